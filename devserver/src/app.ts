@@ -1,0 +1,200 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { DevContext, type Surface } from "./context.ts";
+import { Router, sendError, sendJson, type DevRequest, type Method } from "./router.ts";
+import { serveStatic } from "./static.ts";
+
+export const WEB_PREFIX = "/api/web/v1";
+export const CONTROL_PREFIX = "/__dev";
+export const TOKEN_HEADER = "x-vivurozoze-request-token";
+export const CSRF_HEADER = "x-vivurozoze-csrf";
+export const CSRF_COOKIE = "vivurozoze_csrf";
+export const SESSION_COOKIE = "vivurozoze_session";
+const WRITE_METHODS = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
+/** What a family of routes registers into: one router per surface, plus the test controls. */
+export interface DevApp {
+  ctx: DevContext;
+  /** The local runtime's API, at the root of the desktop listener. */
+  desktop: Router;
+  /** The cloud server's API, below "/api/web/v1" ("/auth/..." for accounts). */
+  web: Router;
+  /** Test controls below "/__dev", on every API listener. */
+  control: Router;
+}
+
+export interface ListenerSpec {
+  port: number;
+  host?: string;
+  /** The API surface served by this listener. */
+  surface: Surface;
+  /** A built client to serve for paths outside the API (web and mobile builds, the desktop page). */
+  staticDir?: string;
+  /** Serve only static files (the desktop page lives on an origin of its own). */
+  staticOnly?: boolean;
+}
+
+export function createDevApp(ctx = new DevContext()): DevApp {
+  return { ctx, desktop: new Router(), web: new Router(), control: new Router() };
+}
+
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const cookies: Record<string, string> = {};
+  for (const part of (header ?? "").split(";")) {
+    const index = part.indexOf("=");
+    if (index < 0) continue;
+    cookies[part.slice(0, index).trim()] = decodeURIComponent(part.slice(index + 1).trim());
+  }
+  return cookies;
+}
+
+export function hasValidRequestToken(ctx: DevContext, req: DevRequest): boolean {
+  return req.headers[TOKEN_HEADER] === ctx.requestToken;
+}
+
+function hasValidCsrf(ctx: DevContext, req: DevRequest): boolean {
+  const header = req.headers[CSRF_HEADER];
+  if (typeof header !== "string" || !ctx.csrfTokens.has(header)) return false;
+  return parseCookies(req.headers.cookie)[CSRF_COOKIE] === header;
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin) return {};
+  return {
+    "Access-Control-Allow-Origin": origin,
+    "Access-Control-Allow-Credentials": "true",
+    "Access-Control-Allow-Methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
+    "Access-Control-Allow-Headers":
+      "Content-Type, X-VivurOzoze-Request-Token, X-VivurOzoze-CSRF, Last-Event-ID",
+    "Access-Control-Max-Age": "600",
+    Vary: "Origin",
+  };
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function makeRequest(raw: IncomingMessage, path: string, query: URLSearchParams, body: Buffer): DevRequest {
+  let parsed: { done: boolean; value: unknown } = { done: false, value: undefined };
+  return {
+    method: (raw.method ?? "GET").toUpperCase() as Method,
+    path,
+    query,
+    headers: raw.headers,
+    params: {},
+    body,
+    raw,
+    json<T>() {
+      if (!parsed.done) {
+        parsed = { done: true, value: undefined };
+        try {
+          if (body.length) parsed.value = JSON.parse(body.toString("utf8"));
+        } catch {
+          parsed.value = undefined;
+        }
+      }
+      return parsed.value as T | undefined;
+    },
+  };
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function handlerFor(app: DevApp, spec: ListenerSpec) {
+  const { ctx } = app;
+  return async (raw: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(raw.url ?? "/", "http://127.0.0.1");
+    const method = (raw.method ?? "GET").toUpperCase();
+    const cors = spec.staticOnly ? {} : corsHeaders(raw);
+    for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
+    if (method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+
+    let surface: Surface | "control" | "static" = "static";
+    let router: Router | null = null;
+    let path = url.pathname;
+    if (!spec.staticOnly) {
+      if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) {
+        surface = "control";
+        router = app.control;
+        path = path.slice(CONTROL_PREFIX.length) || "/";
+      } else if (spec.surface === "web" && (path === WEB_PREFIX || path.startsWith(`${WEB_PREFIX}/`))) {
+        surface = "web";
+        router = app.web;
+        path = path.slice(WEB_PREFIX.length) || "/";
+      } else if (spec.surface === "desktop") {
+        surface = "desktop";
+        router = app.desktop;
+      }
+    }
+
+    const body = await readBody(raw);
+    const request = makeRequest(raw, path, url.searchParams, body);
+    if (surface !== "control") {
+      res.on("finish", () => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(raw.headers)) {
+          if (typeof value === "string") headers[name] = value;
+        }
+        ctx.requestLog.push({
+          surface,
+          method,
+          path,
+          query: url.search,
+          headers,
+          bodyText: body.length > 65536 ? `<${body.length} bytes>` : body.toString("utf8"),
+          status: res.statusCode,
+        });
+      });
+    }
+
+    if (!router) {
+      if (spec.staticDir) return serveStatic(spec.staticDir, url.pathname, res);
+      return sendError(res, 404, "Not Found");
+    }
+
+    if (surface === "desktop" || surface === "web") {
+      const fault = ctx.takeFault(surface, method, path);
+      if (fault) {
+        if (fault.delayMs) await delay(fault.delayMs);
+        if (fault.status !== undefined) {
+          return sendJson(res, fault.status, fault.body ?? { detail: `Injected failure ${fault.status}` });
+        }
+      }
+    }
+
+    const found = router.match(method, path);
+    if (!found) return sendError(res, 404, "Not Found");
+    if ("allowed" in found) return sendError(res, 405, "Method Not Allowed");
+
+    if (surface === "desktop" && WRITE_METHODS.has(method) && !hasValidRequestToken(ctx, request)) {
+      return sendError(res, 403, "Invalid or missing request token");
+    }
+    if (surface === "web" && WRITE_METHODS.has(method) && !hasValidCsrf(ctx, request)) {
+      return sendError(res, 403, "CSRF validation failed");
+    }
+
+    try {
+      await found.handler({ ...request, params: found.params }, res);
+    } catch (error) {
+      if (!res.headersSent) sendError(res, 500, error instanceof Error ? error.message : "Internal error");
+      else res.end();
+    }
+  };
+}
+
+export function listen(app: DevApp, spec: ListenerSpec): Promise<Server> {
+  const server = createServer((req, res) => {
+    void handlerFor(app, spec)(req, res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(spec.port, spec.host ?? "127.0.0.1", () => resolve(server));
+  });
+}

@@ -1,0 +1,39 @@
+import { resolve } from "node:path";
+import { createDevApp, listen, type ListenerSpec } from "./app.ts";
+import { registerAll } from "./routes/index.ts";
+
+// The development back end: the local runtime's API for the desktop build, and the cloud server's API
+// beside the web and mobile builds. Everything is held in memory.
+const host = process.env.DEVSERVER_HOST ?? "127.0.0.1";
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const dist = (name: string) => resolve(process.env.DEVSERVER_DIST ?? "dist", name);
+
+const listeners: (ListenerSpec & { label: string })[] = [
+  { label: "Local runtime API", surface: "desktop", port: port("DEVSERVER_RUNTIME_PORT", 8767) },
+  {
+    label: "Desktop workspace",
+    surface: "desktop",
+    port: port("DEVSERVER_DESKTOP_PORT", 7173),
+    staticDir: dist("desktop"),
+    staticOnly: true,
+  },
+  { label: "Web workspace", surface: "web", port: port("DEVSERVER_WEB_PORT", 8766), staticDir: dist("web") },
+  {
+    label: "Mobile app",
+    surface: "web",
+    port: port("DEVSERVER_MOBILE_PORT", 8768),
+    staticDir: dist("mobile"),
+  },
+];
+
+const app = createDevApp();
+registerAll(app);
+const servers = await Promise.all(listeners.map((spec) => listen(app, { ...spec, host })));
+for (const spec of listeners) console.info(`${spec.label.padEnd(18)} http://${host}:${spec.port}/`);
+
+function shutdown() {
+  for (const server of servers) server.close();
+  process.exit(0);
+}
+process.on("SIGINT", shutdown);
+process.on("SIGTERM", shutdown);

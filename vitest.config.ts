@@ -1,0 +1,18 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+// Service and back-end code runs in Node; components (".test.tsx") run in jsdom. A ".ts" test that
+// needs the DOM says so with a `// @vitest-environment jsdom` comment.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    setupFiles: ["./src/testSetup.ts"],
+    projects: [
+      {
+        extends: true,
+        test: { name: "node", environment: "node", include: ["src/**/*.test.ts", "devserver/**/*.test.ts"] },
+      },
+      { extends: true, test: { name: "dom", environment: "jsdom", include: ["src/**/*.test.tsx"] } },
+    ],
+  },
+});
