@@ -1,0 +1,94 @@
+import type { DevApp } from "./app.ts";
+
+/** One stored run event; `sequence` is its position in the run, counted from 1. */
+export interface StoredRunEvent {
+  kind: string;
+  sequence: number;
+  payload: Record<string, unknown>;
+}
+
+export interface WorkspaceEvent {
+  kind: string;
+  project_id?: string | null;
+  conversation_id?: string | null;
+  [field: string]: unknown;
+}
+
+type Listener<T> = (value: T) => void;
+
+interface RunLog {
+  events: StoredRunEvent[];
+  finished: boolean;
+  listeners: Set<Listener<StoredRunEvent | null>>;
+}
+
+/**
+ * The events of every run, kept for replay, and the live listeners of each run's stream.
+ * Route modules append to it; the stream routes replay and follow it.
+ */
+export class RunEventBus {
+  private readonly logs = new Map<string, RunLog>();
+
+  private log(runId: string): RunLog {
+    let log = this.logs.get(runId);
+    if (!log) {
+      log = { events: [], finished: false, listeners: new Set() };
+      this.logs.set(runId, log);
+    }
+    return log;
+  }
+
+  /** Appends an event and hands it to the run's listeners; returns it with its sequence. */
+  append(runId: string, kind: string, payload: Record<string, unknown> = {}): StoredRunEvent {
+    const log = this.log(runId);
+    const event = { kind, sequence: log.events.length + 1, payload };
+    log.events.push(event);
+    for (const listener of [...log.listeners]) listener(event);
+    return event;
+  }
+
+  /** Marks the run's stream as complete; listeners get `null` and streams close. */
+  finish(runId: string) {
+    const log = this.log(runId);
+    log.finished = true;
+    for (const listener of [...log.listeners]) listener(null);
+    log.listeners.clear();
+  }
+
+  events(runId: string): StoredRunEvent[] {
+    return [...(this.logs.get(runId)?.events ?? [])];
+  }
+
+  isFinished(runId: string): boolean {
+    return this.logs.get(runId)?.finished ?? false;
+  }
+
+  /** Follows a run: `null` means the run's stream has ended. Returns the unsubscribe function. */
+  subscribe(runId: string, listener: Listener<StoredRunEvent | null>): () => void {
+    const log = this.log(runId);
+    log.listeners.add(listener);
+    return () => log.listeners.delete(listener);
+  }
+}
+
+/** Workspace and billing events for the "/events" streams. */
+export class WorkspaceEventBus {
+  private readonly listeners = new Set<Listener<WorkspaceEvent>>();
+
+  publish(event: WorkspaceEvent) {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  subscribe(listener: Listener<WorkspaceEvent>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export function runEventBus(app: DevApp): RunEventBus {
+  return app.ctx.store("runEvents", () => new RunEventBus());
+}
+
+export function workspaceEventBus(app: DevApp): WorkspaceEventBus {
+  return app.ctx.store("workspaceEvents", () => new WorkspaceEventBus());
+}
