@@ -42,7 +42,14 @@ export function parseCookies(header: string | undefined): Record<string, string>
   for (const part of (header ?? "").split(";")) {
     const index = part.indexOf("=");
     if (index < 0) continue;
-    cookies[part.slice(0, index).trim()] = decodeURIComponent(part.slice(index + 1).trim());
+    const raw = part.slice(index + 1).trim();
+    let value = raw;
+    try {
+      value = decodeURIComponent(raw);
+    } catch {
+      // A malformed escape is kept as sent; it simply matches no token.
+    }
+    cookies[part.slice(0, index).trim()] = value;
   }
   return cookies;
 }
@@ -57,9 +64,20 @@ function hasValidCsrf(ctx: DevContext, req: DevRequest): boolean {
   return parseCookies(req.headers.cookie)[CSRF_COOKIE] === header;
 }
 
+/** Pages on this machine (the desktop page on its own port); other sites get no CORS answer. */
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    const loopback = hostname === "127.0.0.1" || hostname === "localhost" || hostname === "[::1]";
+    return loopback && (protocol === "http:" || protocol === "https:");
+  } catch {
+    return false;
+  }
+}
+
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
-  if (!origin) return {};
+  if (!origin || !isLoopbackOrigin(origin)) return {};
   return {
     "Access-Control-Allow-Origin": origin,
     "Access-Control-Allow-Credentials": "true",
@@ -190,8 +208,13 @@ export function handlerFor(app: DevApp, spec: ListenerSpec) {
 }
 
 export function listen(app: DevApp, spec: ListenerSpec): Promise<Server> {
+  const handle = handlerFor(app, spec);
   const server = createServer((req, res) => {
-    void handlerFor(app, spec)(req, res);
+    handle(req, res).catch((error: unknown) => {
+      // A request that fails outside its route (a broken upload, say) must not bring the server down.
+      if (!res.headersSent) sendError(res, 500, error instanceof Error ? error.message : "Internal error");
+      else res.end();
+    });
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);

@@ -70,7 +70,11 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
   for (let i = 0; i < pattern.length; i += 1) {
     const segment = pattern[i];
     if (segment.startsWith("*")) {
-      params[segment.slice(1)] = parts.slice(i).map(decodeURIComponent).join("/");
+      try {
+        params[segment.slice(1)] = parts.slice(i).map(decodeURIComponent).join("/");
+      } catch {
+        return null;
+      }
       return params;
     }
     if (i >= parts.length) return null;

@@ -10,7 +10,7 @@ export interface DevAccount {
   email: string;
   display_name: string;
   role: "admin" | "member";
-  status: "active" | "disabled";
+  status: "pending_email" | "active" | "disabled" | "deleting";
 }
 
 export interface SessionStore {
