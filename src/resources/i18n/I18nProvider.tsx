@@ -1,13 +1,67 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { englishMessages, messagesByLocale } from "./catalogue";
+import { fillTemplate, type TemplateValues } from "./fillTemplate";
+import { formatDateTime, formatNumber, type DateTimeValue } from "./formatters";
+import { readBuildLocalePreference, storeLocalePreference } from "./localePreference";
+import {
+  browserLanguages,
+  isLocalePreference,
+  resolveLocale,
+  type AppLocale,
+  type LocalePreference,
+} from "./locales";
+import { translate } from "./translate";
 
-// Minimal provider until the catalogue lands.
+export { englishMessages, fillTemplate, messagesByLocale, resolveLocale };
+export type { AppLocale, LocalePreference, TemplateValues };
+
+/** What every screen reads through `useI18n`. */
 export interface I18nApi {
-  t: (key: string, values?: Record<string, string | number>) => string;
+  /** The effective locale. */
+  locale: AppLocale;
+  /** The chosen preference; "system" follows the browser's languages. */
+  preference: LocalePreference;
+  setPreference: (preference: LocalePreference) => void;
+  t: (key: string, values?: TemplateValues) => string;
+  formatDateTime: (value: DateTimeValue | null | undefined, options?: Intl.DateTimeFormatOptions) => string;
+  formatNumber: (value: number, options?: Intl.NumberFormatOptions) => string;
 }
-const I18nContext = createContext<I18nApi>({ t: (key) => key });
+
+function createI18nApi(
+  locale: AppLocale,
+  preference: LocalePreference,
+  setPreference: (preference: LocalePreference) => void,
+): I18nApi {
+  return {
+    locale,
+    preference,
+    setPreference,
+    t: (key, values) => translate(locale, key, values),
+    formatDateTime: (value, options) => formatDateTime(locale, value, options),
+    formatNumber: (value, options) => formatNumber(locale, value, options),
+  };
+}
+
+/** Seen by a component without a provider above it: English, "en-US" formats, and no way to change them. */
+const I18nContext = createContext<I18nApi>(createI18nApi("en-US", "system", () => {}));
+
 export function I18nProvider({ children }: { children: ReactNode }) {
-  return <I18nContext.Provider value={{ t: (key) => key }}>{children}</I18nContext.Provider>;
+  const [preference, setPreferenceState] = useState<LocalePreference>(() => readBuildLocalePreference());
+  const locale = resolveLocale(preference, browserLanguages());
+
+  const setPreference = useCallback((next: LocalePreference) => {
+    if (!isLocalePreference(next)) return;
+    setPreferenceState(next);
+    storeLocalePreference(next);
+  }, []);
+
+  const api = useMemo(
+    () => createI18nApi(locale, preference, setPreference),
+    [locale, preference, setPreference],
+  );
+  return <I18nContext.Provider value={api}>{children}</I18nContext.Provider>;
 }
+
 export function useI18n(): I18nApi {
   return useContext(I18nContext);
 }

@@ -1,0 +1,33 @@
+export { I18nProvider, useI18n, type I18nApi } from "./I18nProvider";
+export {
+  chineseMessageBlocks,
+  chineseMessages,
+  englishMessageBlocks,
+  englishMessages,
+  messageBlocks,
+  messagesByLocale,
+  type MessageBlock,
+  type Messages,
+  type MessageTexts,
+} from "./catalogue";
+export { fillTemplate, type TemplateValues } from "./fillTemplate";
+export { formatDateTime, formatNumber, type DateTimeValue } from "./formatters";
+export {
+  localePreferenceStorageKey,
+  mobileLocaleStorageKey,
+  readLocalePreference,
+  readMobileLocalePreference,
+} from "./localePreference";
+export {
+  browserLanguages,
+  defaultLocale,
+  isLocalePreference,
+  localeFromLanguageTag,
+  localeLabels,
+  resolveLocale,
+  supportedLocaleOrNull,
+  supportedLocales,
+  type AppLocale,
+  type LocalePreference,
+} from "./locales";
+export { translate } from "./translate";
