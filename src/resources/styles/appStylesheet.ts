@@ -1,7 +1,47 @@
-// Placeholder until the design system lands.
-export const appStylesheet = "";
+import { accentCss } from "./accents";
+import { accountPaletteCss } from "./accountPalette";
+import { baseCss } from "./base";
+import { frameCss } from "./frame";
+import { mobilePaletteCss } from "./mobilePalette";
+import { motionCss } from "./motion";
+import { sharedClassesCss } from "./sharedClasses";
+import { stateClassesCss } from "./stateClasses";
+import { tokensCss } from "./tokens";
+import { workspacePaletteCss } from "./workspacePalette";
+
+/**
+ * The groups of the stylesheet in cascade order. Palettes must stay in this order (dark base, light
+ * override, accents, mobile); screen families go after the shared classes and before the state
+ * classes, so that a state wins over a family's resting look.
+ */
+const groups: readonly string[] = [
+  tokensCss,
+  baseCss,
+  workspacePaletteCss,
+  accentCss,
+  mobilePaletteCss,
+  accountPaletteCss,
+  frameCss,
+  sharedClassesCss,
+  stateClassesCss,
+  motionCss,
+];
+
+/** The one stylesheet of the client, for every screen, theme and accent. */
+export const appStylesheet: string = groups.join("\n");
+
+const installedMarker = "data-app-stylesheet";
+
+/**
+ * Appends the stylesheet to the document head as one style element, once; theme and accent changes
+ * only touch attributes of the screen roots, never this element. A second call returns the element
+ * already installed.
+ */
 export function installAppStylesheet(doc: Document = document): HTMLStyleElement {
+  const installed = doc.head.querySelector<HTMLStyleElement>(`style[${installedMarker}]`);
+  if (installed) return installed;
   const style = doc.createElement("style");
+  style.setAttribute(installedMarker, "");
   style.textContent = appStylesheet;
   doc.head.appendChild(style);
   return style;
