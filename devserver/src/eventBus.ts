@@ -55,6 +55,20 @@ export class RunEventBus {
     log.listeners.clear();
   }
 
+  /**
+   * Cuts the run's live streams without ending the run (a dropped connection): listeners get `null`
+   * and are removed, the log stays open, and a stream opened later replays and follows as before.
+   * Returns how many streams were cut.
+   */
+  interrupt(runId: string): number {
+    const log = this.logs.get(runId);
+    if (!log) return 0;
+    const listeners = [...log.listeners];
+    log.listeners.clear();
+    for (const listener of listeners) listener(null);
+    return listeners.length;
+  }
+
   events(runId: string): StoredRunEvent[] {
     return [...(this.logs.get(runId)?.events ?? [])];
   }

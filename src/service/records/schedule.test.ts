@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { parseScheduledTask, parseScheduledTaskRun } from "./schedule";
+
+const task = (fields: Record<string, unknown> = {}) => ({
+  id: "task-1",
+  project_id: "proj-1",
+  conversation_id: "conv-1",
+  name: "Daily report",
+  prompt: "Summarise the news",
+  cron: "0 9 * * 1",
+  timezone: "Asia/Shanghai",
+  enabled: true,
+  catch_up: false,
+  capability_refs: ["builtin:web-access"],
+  next_run_at: "2024-05-06T01:00:00Z",
+  last_run_at: null,
+  last_run_id: null,
+  last_status: null,
+  last_error: null,
+  consecutive_failures: 0,
+  created_at: "2024-05-01T10:00:00Z",
+  updated_at: "2024-05-01T10:00:00Z",
+  next_runs: ["2024-05-06T01:00:00Z"],
+  outcome: null,
+  ...fields,
+});
+
+const labelOf = (run: () => unknown) => {
+  try {
+    run();
+    return "valid";
+  } catch (error) {
+    return (error as { label: string }).label;
+  }
+};
+
+describe("parseScheduledTask", () => {
+  it("treats an absent chat_active as true and the lenient lists leniently", () => {
+    const parsed = parseScheduledTask(task({ capability_refs: [1, "agent:x"], next_runs: "soon" }));
+    expect(parsed).toMatchObject({ chat_active: true, capability_refs: ["agent:x"], next_runs: [] });
+    expect(parseScheduledTask(task({ chat_active: false })).chat_active).toBe(false);
+  });
+
+  it.each([
+    ["a null chat_active", { chat_active: null }],
+    ["an unknown last status", { last_status: "done" }],
+    ["an unknown outcome", { outcome: "great" }],
+    ["a failure count as text", { consecutive_failures: "0" }],
+  ])("refuses %s", (_case, fields) => {
+    expect(labelOf(() => parseScheduledTask(task(fields), "scheduled task list item 2"))).toBe(
+      "scheduled task list item 2",
+    );
+  });
+
+  it("reads a task run", () => {
+    expect(parseScheduledTaskRun({ id: "r", status: "ok", extra: 1 })).toEqual({
+      id: "r",
+      status: "ok",
+      started_at: null,
+      finished_at: null,
+      error_code: null,
+      error_message: null,
+    });
+    expect(labelOf(() => parseScheduledTaskRun({ id: "r" }))).toBe("scheduled task run response");
+  });
+});
