@@ -1,29 +1,55 @@
 import { act } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 
-const order: string[] = [];
+/** The start-up steps in the order in which they happened. */
+const order: string[] = vi.hoisted(() => []);
 
 vi.mock("./resources/styles/appStylesheet", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./resources/styles/appStylesheet")>();
   return {
     ...actual,
     installAppStylesheet: (doc?: Document) => {
-      order.push(
-        document.querySelector(".boot-placeholder") ? "stylesheet before render" : "stylesheet late",
-      );
+      order.push(document.querySelector(".boot-placeholder") ? "stylesheet" : "stylesheet after render");
       return actual.installAppStylesheet(doc);
     },
   };
 });
 
-vi.mock("./service/buildSettings", async (importOriginal) => {
-  order.push("build settings");
-  return importOriginal();
+// Each step is recorded once its module has finished building.
+vi.mock("./service/productConfig", async (importOriginal) => {
+  const actual = await importOriginal();
+  order.push("product identity");
+  return actual;
 });
-
-vi.mock("./resources/i18n/I18nProvider", async (importOriginal) => {
+vi.mock("./service/buildSettings", async (importOriginal) => {
+  const actual = await importOriginal();
+  order.push("build settings");
+  return actual;
+});
+vi.mock("./service/transport", async (importOriginal) => {
+  const actual = await importOriginal();
+  order.push("transport state");
+  return actual;
+});
+vi.mock("./service/apiClient", async (importOriginal) => {
+  const actual = await importOriginal();
+  order.push("ApiClient");
+  return actual;
+});
+vi.mock("./resources/i18n/catalogue", async (importOriginal) => {
+  const actual = await importOriginal();
   order.push("text catalogue");
-  return importOriginal();
+  return actual;
+});
+vi.mock("react-dom/client", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("react-dom/client")>();
+  return {
+    ...actual,
+    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
+      order.push("root render");
+      return actual.createRoot(...args);
+    },
+  };
 });
 
 afterEach(() => {
@@ -31,14 +57,21 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-it("installs the stylesheet, then builds the services, then replaces the placeholder with the app", async () => {
+it("installs the stylesheet, builds the services and the catalogue, then replaces the placeholder", async () => {
   document.body.innerHTML =
     '<div id="root"><div class="boot-placeholder" role="status" aria-busy="true">VivurOzoze</div></div>';
   await act(async () => {
     await import("./main");
   });
-  expect(order[0]).toBe("stylesheet before render");
-  expect(order).toEqual(expect.arrayContaining(["build settings", "text catalogue"]));
+  expect(order).toEqual([
+    "stylesheet",
+    "product identity",
+    "build settings",
+    "transport state",
+    "ApiClient",
+    "text catalogue",
+    "root render",
+  ]);
   expect(document.head.querySelectorAll("style")).toHaveLength(1);
   expect(document.querySelector(".boot-placeholder")).toBeNull();
   // With no build settings (as here) the build is the mobile app.

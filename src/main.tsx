@@ -1,11 +1,19 @@
+// Module start, in order: the stylesheet goes into the page before anything else is built; then the
+// product identity, the build settings and mode flags, the storage keys and the transport state; the
+// API client; the text catalogue. ES modules run in import order, so these imports are the sequence.
 import "./boot/installStylesheet";
+import "./service/productConfig";
+import "./service/buildSettings";
+import "./service/storage";
+import "./service/transport";
+import "./service/apiClient";
+import "./resources/i18n/catalogue";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
 import { I18nProvider } from "./resources/i18n/I18nProvider";
 
-// The imports have installed the stylesheet and then built the module-level tables and services; the
-// root render comes last and replaces the boot placeholder. It happens once and is never unmounted.
+// The root render comes last and replaces the boot placeholder. It happens once and is never unmounted.
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <I18nProvider>
