@@ -5,15 +5,11 @@ import {
   type UploadedAttachmentSource,
 } from "../records/attachment";
 import { requireObject, requireString } from "../records/validate";
-import { desktopRequest, webApiPrefix, webRequest } from "../transport";
-import { bareOptions, jsonOptions, param, unavailable, type AsSent } from "./request";
+import { desktopRequest, webApiPrefix } from "../transport";
+import { bareOptions, eitherForm, jsonOptions, param, unavailable, type AsSent } from "./request";
 
 const conversationPath = (conversationId: string) => `/conversations/${param(conversationId)}`;
 const attachmentPath = (attachmentId: string) => `/attachments/${param(attachmentId)}`;
-
-function send<T>(path: string, options: RequestInit): Promise<T> {
-  return isWebMode ? webRequest<T>(path, options) : desktopRequest<T>(path, options);
-}
 
 /** A multipart body of one part "file"; a file without a name goes under the fallback name. */
 function filePart(file: Blob, fallbackName?: string): FormData {
@@ -31,7 +27,7 @@ function upload(
   label: string,
   source: UploadedAttachmentSource,
 ): Promise<Attachment> {
-  return send(path, options).then((answer) => parseUploadedAttachment(answer, label, source));
+  return eitherForm(path, options).then((answer) => parseUploadedAttachment(answer, label, source));
 }
 
 export const attachmentMembers = {
@@ -71,7 +67,7 @@ export const attachmentMembers = {
 
   /** Removes a pending attachment of any kind. */
   deleteImageAttachment(conversationId: string, attachmentId: string): Promise<AsSent | undefined> {
-    return send(
+    return eitherForm(
       `${conversationPath(conversationId)}/attachments/${param(attachmentId)}`,
       bareOptions("DELETE"),
     );
@@ -80,7 +76,7 @@ export const attachmentMembers = {
   /** The text recognised in a voice recording. */
   async transcribeVoiceInput(conversationId: string, file: Blob): Promise<string> {
     const options = { method: "POST", body: filePart(file) };
-    const answer = await send(`${conversationPath(conversationId)}/voice-transcriptions`, options);
+    const answer = await eitherForm(`${conversationPath(conversationId)}/voice-transcriptions`, options);
     return requireString(requireObject(answer, "voice transcription"), "text", "voice transcription");
   },
 

@@ -10,7 +10,7 @@ import {
 } from "../records/conversation";
 import { requireArray, requireObject } from "../records/validate";
 import { desktopRequest, webRequest } from "../transport";
-import { bareOptions, jsonOptions, param, webItems, type AsSent } from "./request";
+import { bareOptions, eitherForm, jsonOptions, param, webItems, type AsSent } from "./request";
 
 /** The context-usage record that the composer's indicator reads, as sent. */
 export type ContextUsage = AsSent;
@@ -82,19 +82,17 @@ export const conversationMembers = {
   },
 
   deleteConversation(conversationId: string): Promise<AsSent | undefined> {
-    const path = `/conversations/${param(conversationId)}`;
-    if (isWebMode) return webRequest(path, bareOptions("DELETE"));
-    return desktopRequest(path, bareOptions("DELETE"));
+    return eitherForm(`/conversations/${param(conversationId)}`, bareOptions("DELETE"));
   },
 
   setConversationModel(
     conversationId: string,
     selection: ConversationModelSelection,
   ): Promise<ConversationModelChange> {
-    const path = `/conversations/${param(conversationId)}/model-profile`;
-    const options = jsonOptions("PATCH", selection);
-    if (isWebMode) return webRequest(path, options);
-    return desktopRequest(path, options);
+    return eitherForm(
+      `/conversations/${param(conversationId)}/model-profile`,
+      jsonOptions("PATCH", selection),
+    );
   },
 
   contextUsage(conversationId: string, draft = "", signal?: AbortSignal): Promise<ContextUsage> {
@@ -104,8 +102,6 @@ export const conversationMembers = {
   },
 
   compactConversation(conversationId: string): Promise<CompactResult> {
-    const path = `/conversations/${param(conversationId)}/compact`;
-    if (isWebMode) return webRequest(path, bareOptions("POST"));
-    return desktopRequest(path, bareOptions("POST"));
+    return eitherForm(`/conversations/${param(conversationId)}/compact`, bareOptions("POST"));
   },
 };

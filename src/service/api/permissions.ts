@@ -1,18 +1,14 @@
-import { isWebMode } from "../buildSettings";
 import type { ToolPermissionPolicy } from "../records/permission";
 import type { PermissionPresetId } from "../records/run";
-import { desktopRequest, webRequest } from "../transport";
-import { bareOptions, jsonOptions, param } from "./request";
+import { bareOptions, eitherForm, jsonOptions, param } from "./request";
 
 function readPolicy(path: string, signal?: AbortSignal): Promise<ToolPermissionPolicy> {
-  const options = bareOptions("GET", signal);
-  return isWebMode ? webRequest(path, options) : desktopRequest(path, options);
+  return eitherForm(path, bareOptions("GET", signal));
 }
 
 /** Applies a preset; the transport announces it to the settings screen as a settings write. */
 function savePreset(path: string, preset: PermissionPresetId): Promise<ToolPermissionPolicy> {
-  const options = jsonOptions("PUT", { preset });
-  return isWebMode ? webRequest(path, options) : desktopRequest(path, options);
+  return eitherForm(path, jsonOptions("PUT", { preset }));
 }
 
 export const permissionMembers = {

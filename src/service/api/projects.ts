@@ -10,7 +10,7 @@ import {
 } from "../records/project";
 import { requireArray, requireObject } from "../records/validate";
 import { desktopRequest, webRequest } from "../transport";
-import { bareOptions, jsonOptions, param, unavailable, webItems, type AsSent } from "./request";
+import { bareOptions, eitherForm, jsonOptions, param, unavailable, webItems, type AsSent } from "./request";
 
 const parseProjectList = (label: string) => (answer: unknown) => requireArray(answer, label, parseProject);
 
@@ -97,8 +97,6 @@ export const projectMembers = {
 
   /** Removes a project with all its chats, runs and history for good. */
   deleteProject(projectId: string): Promise<AsSent | undefined> {
-    const path = `/projects/${param(projectId)}`;
-    if (isWebMode) return webRequest(path, bareOptions("DELETE"));
-    return desktopRequest(path, bareOptions("DELETE"));
+    return eitherForm(`/projects/${param(projectId)}`, bareOptions("DELETE"));
   },
 };

@@ -1,4 +1,6 @@
+import { isWebMode } from "../buildSettings";
 import { requireArray, requireObject } from "../records/validate";
+import { desktopRequest, webRequest } from "../transport";
 
 /** Small pieces shared by the families of `ApiClient` members. */
 
@@ -22,6 +24,11 @@ export function jsonOptions(method: string, body: unknown, signal?: AbortSignal)
 /** Request options without a body. */
 export function bareOptions(method: string, signal?: AbortSignal): RequestInit {
   return signal ? { method, signal } : { method };
+}
+
+/** A request with the same path and options in both forms, its answer used as sent. */
+export function eitherForm<T>(path: string, options?: RequestInit): Promise<T> {
+  return isWebMode ? webRequest<T>(path, options) : desktopRequest<T>(path, options);
 }
 
 /** The answer of a member that exists in the other mode only: already failed, nothing sent. */

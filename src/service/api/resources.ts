@@ -7,7 +7,7 @@ import {
   type ResourceTreePage,
 } from "../records/resource";
 import { desktopRequest, webApiPrefix, webRequest } from "../transport";
-import { bareOptions, jsonOptions, param, unavailable, type AsSent } from "./request";
+import { bareOptions, eitherForm, jsonOptions, param, unavailable, type AsSent } from "./request";
 
 const externalUrlSchemes = new Set(["http:", "https:", "mailto:"]);
 export const unsupportedExternalUrl = "Only web (http, https) and mail (mailto) addresses can be opened";
@@ -27,18 +27,10 @@ function isOpenableUrl(url: string): boolean {
 
 const projectPath = (projectId: string) => `/projects/${param(projectId)}`;
 
-function get<T>(path: string): Promise<T> {
-  return isWebMode ? webRequest<T>(path) : desktopRequest<T>(path);
-}
-
-function write<T>(path: string, options: RequestInit): Promise<T> {
-  return isWebMode ? webRequest<T>(path, options) : desktopRequest<T>(path, options);
-}
-
 export const resourceMembers = {
   /** One page of a project folder; the empty path is the project root. */
   tree(projectId: string, path = "", offset = 0): Promise<ResourceTreePage> {
-    return get(`${projectPath(projectId)}/tree?path=${param(path)}&offset=${param(offset)}`);
+    return eitherForm(`${projectPath(projectId)}/tree?path=${param(path)}&offset=${param(offset)}`);
   },
 
   resourceMetadata(projectId: string, path: string): Promise<ResourceEntry> {
@@ -48,7 +40,7 @@ export const resourceMembers = {
   },
 
   resourceContent(projectId: string, path: string): Promise<ResourceContent> {
-    return get(`${projectPath(projectId)}/resources/content?path=${param(path)}`);
+    return eitherForm(`${projectPath(projectId)}/resources/content?path=${param(path)}`);
   },
 
   /** Saves a file's text against the revision the editor loaded; a stale revision is refused. */
@@ -58,21 +50,21 @@ export const resourceMembers = {
     content: string,
     expectedRevision: ResourceRevision,
   ): Promise<{ revision: ResourceRevision }> {
-    return write(
+    return eitherForm(
       `${projectPath(projectId)}/resources/content`,
       jsonOptions("PUT", { path, content, expected_revision: expectedRevision }),
     );
   },
 
   renameResource(projectId: string, path: string, newName: string): Promise<ResourceEntry> {
-    return write(
+    return eitherForm(
       `${projectPath(projectId)}/resources/rename`,
       jsonOptions("POST", { path, new_name: newName }),
     );
   },
 
   deleteResource(projectId: string, path: string): Promise<AsSent | undefined> {
-    return write(`${projectPath(projectId)}/resources?path=${param(path)}`, bareOptions("DELETE"));
+    return eitherForm(`${projectPath(projectId)}/resources?path=${param(path)}`, bareOptions("DELETE"));
   },
 
   openResourceExternally(projectId: string, path: string): Promise<unknown> {

@@ -6,7 +6,7 @@ import type { Run } from "../records/run";
 import { parseRunEventLog, type RunEventLog } from "../records/runEvent";
 import { isJsonObject } from "../records/validate";
 import { desktopRequest, webRequest } from "../transport";
-import { bareOptions, jsonOptions, param, type AsSent } from "./request";
+import { bareOptions, eitherForm, jsonOptions, param, type AsSent } from "./request";
 
 export const outdatedMessageResponse =
   "The local Runtime returned an outdated message response. Restart the backend and try again.";
@@ -69,26 +69,17 @@ export const runMembers = {
     };
     if (agentMode) body.agent_mode = agentMode;
     if (explicitAgent) body.explicit_agent = explicitAgent;
-    const options = jsonOptions("POST", body);
-    const answer = isWebMode ? webRequest(path, options) : desktopRequest(path, options);
-    return answer.then(checkSendAnswer);
+    return eitherForm(path, jsonOptions("POST", body)).then(checkSendAnswer);
   },
 
   decideApproval(approvalId: string, decision: ApprovalDecision): Promise<ApprovalDecisionResult> {
-    const path = `/approvals/${param(approvalId)}/decision`;
-    const options = jsonOptions("POST", { decision });
-    if (isWebMode) return webRequest(path, options);
-    return desktopRequest(path, options);
+    return eitherForm(`/approvals/${param(approvalId)}/decision`, jsonOptions("POST", { decision }));
   },
 
   /** Asks the back end to stop a run; gives up with the abort failure after 8 s. */
   cancel(runId: string): Promise<AsSent | undefined> {
     const path = `/runs/${param(runId)}/cancel`;
-    return withTimeout(cancelRequestTimeoutMs, (signal) =>
-      isWebMode
-        ? webRequest(path, bareOptions("POST", signal))
-        : desktopRequest(path, bareOptions("POST", signal)),
-    );
+    return withTimeout(cancelRequestTimeoutMs, (signal) => eitherForm(path, bareOptions("POST", signal)));
   },
 
   runEventLog(runId: string): Promise<RunEventLog> {

@@ -83,6 +83,21 @@ describe("parseConversationDetail", () => {
       "chat detail approvals item 1",
     ],
     ["artifacts is missing", { artifacts: undefined }, "chat detail artifacts"],
+    [
+      "a message's source and its attachments are both bad (source first)",
+      { messages: [messageFixture({ source: "x", attachments: [{}] })] },
+      "chat detail messages item 1 source",
+    ],
+    [
+      "messages, runs and approvals are all bad (messages first)",
+      { messages: [{}], runs: [{}], approvals: [{}] },
+      "chat detail messages item 1",
+    ],
+    [
+      "runs and approvals are both bad (runs first)",
+      { runs: [{}], approvals: [{}] },
+      "chat detail runs item 1",
+    ],
   ])("names the failing path when %s", (_case, fields, label) => {
     const value = Array.isArray(fields) ? fields : detailFixture(fields);
     expect(failureLabel(() => parseConversationDetail(value))).toBe(label);
@@ -185,6 +200,11 @@ describe("parseWebConversationDetail", () => {
       "a message with a bad role",
       { messages: [messageFixture({ role: "bot" })] },
       "web conversation messages item 1",
+    ],
+    [
+      "a bad approval and a bad message (approvals first)",
+      { approvals: [{}], messages: [{}] },
+      "web conversation approvals item 1",
     ],
   ])("fails with %s", (_case, fields, label) => {
     expect(failureLabel(() => parseWebConversationDetail(webDetail(fields)))).toBe(label);

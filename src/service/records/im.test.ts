@@ -69,6 +69,16 @@ describe("IM bindings", () => {
       "IM bindings response bindings item 1 endpoint",
     ],
     ["an unknown state", imBindingFixture({ state: "left" }), "IM bindings response bindings item 1"],
+    [
+      "no endpoint object (before the state)",
+      imBindingFixture({ endpoint: null, state: "left" }),
+      "IM bindings response bindings item 1 endpoint",
+    ],
+    [
+      "an unknown state (before the endpoint's channel id)",
+      imBindingFixture({ state: "left", endpoint: imEndpointFixture({ channel_id: "" }) }),
+      "IM bindings response bindings item 1",
+    ],
   ])("refuses a binding of %s", (_case, binding, label) => {
     expect(labelOf(() => parseImBindingSnapshot(snapshot([binding])))).toBe(label);
   });

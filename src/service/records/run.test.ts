@@ -63,6 +63,12 @@ describe("parseRun", () => {
       { capability_summary: capabilitySummaryFixture({ tool_permissions: [{ id: "a", decision: "ask" }] }) },
       "run response capability_summary tool_permissions item 1",
     ],
+    [
+      "a bad tool permission before a missing version",
+      { capability_summary: { tool_permissions: [{ id: "a" }], approval_required: true } },
+      "run response capability_summary tool_permissions item 1",
+    ],
+    ["a missing id before a bad summary", { id: "", capability_summary: { version: "" } }, "run response"],
   ])("refuses %s", (_case, fields, label) => {
     expect(labelOf(() => parseRun(runFixture(fields)))).toBe(label);
   });
