@@ -1,8 +1,4 @@
-import { approvalStatuses, type Approval, type JsonObject } from "../../service/records";
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { approvalStatuses, isJsonObject, type Approval, type JsonObject } from "../../service/records";
 
 const isText = (value: unknown): value is string => typeof value === "string";
 
@@ -20,16 +16,16 @@ export function parseApprovalEvent(
   runId: string | null | undefined,
   kind: string | null | undefined,
 ): Approval | null {
-  if (!isPlainObject(payload)) return null;
+  if (!isJsonObject(payload)) return null;
   const now = new Date().toISOString();
 
   if (isText(payload.approval_id) && isText(payload.action_kind)) {
     const ownRunId = isText(payload.run_id) && payload.run_id !== "" ? payload.run_id : runId;
     const status = payload.status;
     if (!ownRunId || !isApprovalStatus(status)) return null;
-    const nested = isPlainObject(payload.approval) ? payload.approval : {};
+    const nested = isJsonObject(payload.approval) ? payload.approval : {};
     let actionPayload: JsonObject;
-    if (isPlainObject(nested.action_payload)) {
+    if (isJsonObject(nested.action_payload)) {
       actionPayload = nested.action_payload;
     } else {
       const tools = Array.isArray(payload.tools) ? payload.tools : [];
@@ -47,7 +43,7 @@ export function parseApprovalEvent(
     };
   }
 
-  if (isPlainObject(payload.approval)) {
+  if (isJsonObject(payload.approval)) {
     const approval = payload.approval;
     const optionalText = (value: unknown) => value === undefined || value === null || isText(value);
     if (
@@ -55,7 +51,7 @@ export function parseApprovalEvent(
       !isText(approval.run_id) ||
       !isApprovalStatus(approval.status) ||
       !isText(approval.action_kind) ||
-      !isPlainObject(approval.action_payload) ||
+      !isJsonObject(approval.action_payload) ||
       !isText(approval.requested_at) ||
       !optionalText(approval.decision) ||
       !optionalText(approval.decided_at)

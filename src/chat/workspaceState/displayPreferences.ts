@@ -1,3 +1,4 @@
+import { isJsonObject } from "../../service/records";
 import { legacyStorageKeys, readStoredValue, storageKeys } from "../../service/storage";
 
 /**
@@ -97,17 +98,13 @@ export function readStoredChatDensity(): ChatDensity {
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The stored web capability defaults; each key falls back to its own default when it is not a boolean. */
 export function readWebCapabilityDefaults(storage: StorageReader | null): WebCapabilityDefaults {
   try {
     const raw = readStoredValue(storage, storageKeys.webCapabilityDefaults, null);
     if (raw === null) return { ...defaultWebCapabilities };
     const parsed: unknown = JSON.parse(raw);
-    if (!isPlainObject(parsed)) return { ...defaultWebCapabilities };
+    if (!isJsonObject(parsed)) return { ...defaultWebCapabilities };
     return {
       webSearchEnabled:
         typeof parsed.webSearchEnabled === "boolean"

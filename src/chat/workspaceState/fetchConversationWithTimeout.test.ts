@@ -14,10 +14,12 @@ function answerAfter(delayMs: number, detail: ConversationDetail) {
   api.conversation.mockImplementation(
     (_id, signal) =>
       new Promise((resolve, reject) => {
+        const aborted = () => new DOMException("The operation was aborted.", "AbortError");
+        if (signal?.aborted) return reject(aborted());
         const timer = setTimeout(() => resolve(detail), delayMs);
         signal?.addEventListener("abort", () => {
           clearTimeout(timer);
-          reject(new DOMException("The operation was aborted.", "AbortError"));
+          reject(aborted());
         });
       }),
   );
@@ -51,6 +53,24 @@ describe("fetchConversationWithTimeout", () => {
     await expect(reading).resolves.toBe(detail);
     expect(api.conversation).toHaveBeenCalledWith("c1", expect.any(AbortSignal));
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, (caller: AbortController) => void]>([
+    ["while the request is in flight", (caller) => setTimeout(() => caller.abort(), 1_000)],
+    ["before it starts", (caller) => caller.abort()],
+  ])("stops at once when the caller aborts %s, without a time-out failure", async (_name, abort) => {
+    answerAfter(6_000, makeDetail());
+    const caller = new AbortController();
+    const removeListener = vi.spyOn(caller.signal, "removeEventListener");
+    abort(caller);
+    const reading = fetchConversationWithTimeout("c1", caller.signal);
+    const outcome = expect(reading).rejects.toMatchObject({ name: "AbortError" });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await outcome;
+    expect(api.conversation.mock.calls[0][1]?.aborted).toBe(true);
+    // Neither the 5 s timer nor the server's answer timer is left running.
+    expect(vi.getTimerCount()).toBe(0);
+    expect(removeListener).toHaveBeenCalledWith("abort", expect.any(Function));
   });
 
   it("passes any other failure on unchanged", async () => {

@@ -114,6 +114,15 @@ describe("loadWorkspaceSnapshot", () => {
       },
     ],
     [
+      "the selected project fetched by id",
+      () => {
+        const failure = new ApiError("Server Error", 500);
+        serve([p2], { p1: [] });
+        api.project.mockRejectedValue(failure);
+        return failure;
+      },
+    ],
+    [
       "a chat list",
       () => {
         const failure = new ApiError("Server Error", 500);

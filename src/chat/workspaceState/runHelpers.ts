@@ -1,4 +1,4 @@
-import { activeRunStatuses } from "../../service/records";
+import { activeRunStatuses, isJsonObject } from "../../service/records";
 import type { Message, Run, RunEvent } from "../../service/records";
 
 /**
@@ -59,16 +59,12 @@ export function upsertById<T extends { id: string }>(list: readonly T[], item: T
   return list.map((entry) => (entry.id === item.id ? item : entry));
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Whether a completed tool call may have changed project files; one without a detail counts as changing. */
 export function isWorkspaceChangingToolEvent(event: RunEvent): boolean {
   if (event.kind !== "tool.completed") return false;
   const payload: unknown = event.payload;
-  if (!isPlainObject(payload)) return false;
+  if (!isJsonObject(payload)) return false;
   const detail = payload.detail;
-  if (!isPlainObject(detail)) return true;
+  if (!isJsonObject(detail)) return true;
   return workspaceChangingToolDetailKinds.has(String(detail.kind));
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RuntimeEvent } from "../../service/events";
 import { useWorkspaceSync, type IsSyncCurrent, type WorkspaceSync } from "./useWorkspaceSync";
@@ -203,6 +204,25 @@ describe("useWorkspaceSync", () => {
     await advance(200);
     expect(sync).toHaveBeenCalledTimes(2);
     expect(calls[1].isCurrent()).toBe(true);
+  });
+
+  it("counts a sync as stale from the commit of a new context on", async () => {
+    const { sync, calls } = controlledSync();
+    const seenAtCommit: boolean[] = [];
+    const hook = renderHook(
+      ({ ctx }) => {
+        useWorkspaceSync("desktop", ctx, sync);
+        useLayoutEffect(() => {
+          if (calls[0]) seenAtCommit.push(calls[0].isCurrent());
+        });
+      },
+      { initialProps: { ctx: "a" } },
+    );
+    emit("workspace.sync");
+    await advance(200);
+    hook.rerender({ ctx: "b" });
+    // Before the former activation is torn down, an answer resuming now must already see it as stale.
+    expect(seenAtCommit.at(-1)).toBe(false);
   });
 
   it("calls the most recent sync function", async () => {

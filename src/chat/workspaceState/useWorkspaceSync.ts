@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { subscribeRuntimeEvents } from "../../service/events";
 
 /** Folds a burst of triggers into one sync. */
@@ -27,7 +27,8 @@ export function useWorkspaceSync(
   sync: WorkspaceSync,
 ): void {
   const latest = useRef({ sessionKey, context, sync });
-  useEffect(() => {
+  // Kept current while the render commits, before any answer of a former sync can resume and ask.
+  useLayoutEffect(() => {
     latest.current = { sessionKey, context, sync };
   });
 

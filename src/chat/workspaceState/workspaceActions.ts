@@ -16,11 +16,13 @@ export type SetWorkspaceFieldAction = {
 /** The 22 changes of the workspace state. */
 export type WorkspaceAction =
   | SetWorkspaceFieldAction
+  | { type: "SET_CONVERSATION"; value: ConversationDetail | null; transform?: undefined }
   | {
       type: "SET_CONVERSATION";
-      value: ConversationDetail | null;
-      /** Applied to the open detail only; without an open detail `value` is taken instead. */
-      transform?: (detail: ConversationDetail) => ConversationDetail;
+      /** Taken only when no detail is open, so a closed detail stays closed. */
+      value?: null;
+      /** Applied to the open detail only. */
+      transform: (detail: ConversationDetail) => ConversationDetail;
     }
   | {
       type: "SET_CONVERSATIONS";

@@ -108,6 +108,10 @@ describe("SET_CONVERSATION", () => {
     });
     expect(closed).toBe(base);
     expect(calls).toEqual([]);
+    // The transform form may leave the value out; a closed detail still stays none.
+    const withoutValue = workspaceReducer(base, { type: "SET_CONVERSATION", transform: (d) => d });
+    expect(withoutValue).toBe(base);
+    expect(withoutValue.conversation).toBeNull();
   });
 
   it("returns the same state when the transform changes nothing", () => {

@@ -174,29 +174,13 @@ function mapList<T>(list: T[], update: (entry: T) => T): T[] {
 }
 
 function patchCachedConversation(state: WorkspaceState, chat: Conversation): WorkspaceState {
-  let cacheChanged = false;
-  const cache = new Map<string, ReadonlyMap<ConversationListState, Conversation[]>>();
-  for (const [projectId, lists] of state.conversationLists) {
-    let listsChanged = false;
-    const nextLists = new Map<ConversationListState, Conversation[]>();
-    for (const [listState, list] of lists) {
-      const isOwnList = projectId === chat.project_id && listState === chat.lifecycle_state;
-      let next: Conversation[];
-      if (isOwnList) {
-        const merged = mapList(list, (entry) => (entry.id === chat.id ? mergeRecord(entry, chat) : entry));
-        next = merged.some((entry) => entry.id === chat.id) ? merged : [chat, ...merged];
-      } else {
-        next = list.some((entry) => entry.id === chat.id)
-          ? list.filter((entry) => entry.id !== chat.id)
-          : list;
-      }
-      if (next !== list) listsChanged = true;
-      nextLists.set(listState, next);
+  const conversationLists = mapCachedLists(state.conversationLists, (list, projectId, listState) => {
+    if (projectId !== chat.project_id || listState !== chat.lifecycle_state) {
+      return list.some((entry) => entry.id === chat.id) ? list.filter((entry) => entry.id !== chat.id) : list;
     }
-    if (listsChanged) cacheChanged = true;
-    cache.set(projectId, listsChanged ? nextLists : lists);
-  }
-  const conversationLists = cacheChanged ? cache : state.conversationLists;
+    const merged = mapList(list, (entry) => (entry.id === chat.id ? mergeRecord(entry, chat) : entry));
+    return merged.some((entry) => entry.id === chat.id) ? merged : [chat, ...merged];
+  });
   const shown = state.project
     ? conversationLists.get(state.project.id)?.get(state.conversationListState)
     : undefined;
@@ -274,7 +258,7 @@ function advanceDetail(detail: ConversationDetail, runId: string): ConversationD
 /** The cache with `update` applied to every list; the same cache when no list changed. */
 function mapCachedLists(
   cache: ConversationCache,
-  update: (list: Conversation[]) => Conversation[],
+  update: (list: Conversation[], projectId: string, listState: ConversationListState) => Conversation[],
 ): ConversationCache {
   let cacheChanged = false;
   const next = new Map<string, ReadonlyMap<ConversationListState, Conversation[]>>();
@@ -282,7 +266,7 @@ function mapCachedLists(
     let listsChanged = false;
     const nextLists = new Map<ConversationListState, Conversation[]>();
     for (const [listState, list] of lists) {
-      const updated = update(list);
+      const updated = update(list, projectId, listState);
       if (updated !== list) listsChanged = true;
       nextLists.set(listState, updated);
     }
