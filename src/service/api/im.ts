@@ -22,8 +22,8 @@ import { parseImDeliveryList, type ImDeliveryList } from "../records/imDelivery"
 import { parseImUnbindResult, type ImUnbindResult } from "../records/imUnbind";
 import { requireArray } from "../records/validate";
 import { desktopRequest, webRequest } from "../transport";
-import { eitherMode, formQuery } from "./modeRequests";
-import { bareOptions, jsonOptions, param, unavailable, type AsSent } from "./request";
+import { formQuery } from "./modeRequests";
+import { bareOptions, jsonOptions, param, unavailable, type AsSent, eitherForm } from "./request";
 
 // Feishu bot channels (both modes) and the binding of conversations to IM chats with the delivery of run
 // answers to them (the local runtime only: on the web the reads answer at once with nothing bound).
@@ -54,7 +54,7 @@ export const imMembers = {
   /** Changes the channel with that id, or adds a channel when there is none. */
   saveImFeishuChannel: (channelId: string | null | undefined, fields: AsSent) => {
     const path = channelPath(channelId);
-    return eitherMode<ImChannel>(path, path, jsonOptions(channelId ? "PATCH" : "POST", fields));
+    return eitherForm<ImChannel>(path, jsonOptions(channelId ? "PATCH" : "POST", fields));
   },
 
   setImFeishuChannelEnabled(channelId: string, enabled: boolean): Promise<ImChannel> {
@@ -68,7 +68,7 @@ export const imMembers = {
 
   deleteImFeishuChannel: (channelId: string) => {
     const path = channelPath(channelId);
-    return eitherMode<AsSent>(path, path, bareOptions("DELETE"));
+    return eitherForm<AsSent>(path, bareOptions("DELETE"));
   },
 
   imBindings(conversationId: string): Promise<ImBindingSnapshot> {

@@ -1,8 +1,8 @@
 import { isWebMode } from "../buildSettings";
 import type { ArchiveInstallRequest, CatalogDocument, CatalogInstallRequest } from "../records/extensions";
 import { desktopRequest, webRequest } from "../transport";
-import { eitherMode, projectQuery } from "./modeRequests";
-import { bareOptions, jsonOptions, param, unavailable, type AsSent } from "./request";
+import { projectQuery } from "./modeRequests";
+import { bareOptions, eitherMode, jsonOptions, param, unavailable, type AsSent } from "./request";
 
 // The members shared by skills and agent profiles: both are catalogs of installable entries in a global
 // and a project scope, "/skills" or "/agents" on the runtime and below "/admin/catalog" on the cloud

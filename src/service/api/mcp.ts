@@ -14,8 +14,8 @@ import type {
   McpServerSaveRequest,
 } from "../records/extensions";
 import { desktopRequest, webRequest } from "../transport";
-import { eitherMode, formQuery, projectQuery } from "./modeRequests";
-import { bareOptions, jsonOptions, param, unavailable, type AsSent } from "./request";
+import { formQuery, projectQuery } from "./modeRequests";
+import { bareOptions, jsonOptions, param, unavailable, type AsSent, eitherForm, eitherMode } from "./request";
 
 // MCP servers: "/mcp/servers" on the runtime, "/admin/catalog/mcp/servers" on the cloud server (the list a
 // chat may use stays at "/mcp/servers" there too).
@@ -35,7 +35,7 @@ function serverRequest<T>(
   options?: RequestInit,
 ): Promise<T> {
   const path = `${serverPath(scope, serverId)}${suffix}${projectQuery(projectId)}`;
-  return eitherMode<T>(path, path, options);
+  return eitherForm<T>(path, options);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { MediaProfile, MediaProfileInput } from "../records/mediaProfiles";
 import type { RevealedKey } from "../records/models";
-import { eitherMode, secretRead } from "./modeRequests";
-import { bareOptions, jsonOptions, param, type AsSent } from "./request";
+import { secretRead } from "./modeRequests";
+import { bareOptions, jsonOptions, param, type AsSent, eitherMode } from "./request";
 
 // The speech-recognition, video-understanding and OCR profiles: three families alike but for their paths.
 

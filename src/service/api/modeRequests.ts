@@ -2,12 +2,7 @@ import { isWebMode } from "../buildSettings";
 import { desktopRequest, webRequest } from "../transport";
 import { param } from "./request";
 
-// Helpers of the members that exist in both modes with different paths.
-
-/** One operation in its two forms: the runtime's path or the cloud server's path, with the same options. */
-export function eitherMode<T>(desktopPath: string, webPath: string, options?: RequestInit): Promise<T> {
-  return isWebMode ? webRequest<T>(webPath, options) : desktopRequest<T>(desktopPath, options);
-}
+// Helpers of the members whose two forms differ beyond the path.
 
 /**
  * A read that reveals a stored secret: on the desktop it carries the request token although it is a GET,

@@ -8,8 +8,8 @@ import type {
   ProtocolDetection,
   RevealedKey,
 } from "../records/models";
-import { eitherMode, secretRead } from "./modeRequests";
-import { bareOptions, jsonOptions, param, type AsSent } from "./request";
+import { secretRead } from "./modeRequests";
+import { bareOptions, jsonOptions, param, type AsSent, eitherMode } from "./request";
 
 // Model connections: "/model-profiles" on the runtime, "/models" on the cloud server, where a catalog is
 // "/catalog" (runtime "/models") and capabilities are "/capabilities" (runtime "/model-capabilities").

@@ -26,9 +26,14 @@ export function bareOptions(method: string, signal?: AbortSignal): RequestInit {
   return signal ? { method, signal } : { method };
 }
 
+/** One operation in its two forms: the runtime's path or the cloud server's path, with the same options. */
+export function eitherMode<T>(desktopPath: string, webPath: string, options?: RequestInit): Promise<T> {
+  return isWebMode ? webRequest<T>(webPath, options) : desktopRequest<T>(desktopPath, options);
+}
+
 /** A request with the same path and options in both forms, its answer used as sent. */
 export function eitherForm<T>(path: string, options?: RequestInit): Promise<T> {
-  return isWebMode ? webRequest<T>(path, options) : desktopRequest<T>(path, options);
+  return eitherMode<T>(path, path, options);
 }
 
 /** The answer of a member that exists in the other mode only: already failed, nothing sent. */

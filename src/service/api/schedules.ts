@@ -8,8 +8,7 @@ import {
 import type { SchedulePreview } from "../records/settings";
 import { requireArray, requireObject } from "../records/validate";
 import { desktopRequest, webRequest } from "../transport";
-import { eitherMode } from "./modeRequests";
-import { bareOptions, jsonOptions, param, type AsSent } from "./request";
+import { bareOptions, eitherMode, jsonOptions, param, type AsSent } from "./request";
 
 // Scheduled tasks. Both forms validate the lists; on the desktop each element is labelled by its position,
 // on the web each element alone. The web answers of a create or an update are passed on as sent.

@@ -12,8 +12,8 @@ import type {
 } from "../records/settings";
 import type { RevealedKey } from "../records/models";
 import { desktopRequest } from "../transport";
-import { eitherMode, secretRead } from "./modeRequests";
-import { bareOptions, jsonOptions, param, unavailable } from "./request";
+import { secretRead } from "./modeRequests";
+import { bareOptions, jsonOptions, param, unavailable, eitherMode } from "./request";
 
 // Runtime-wide settings: context compaction, application settings, web search, published links and the
 // runtime's environment variables. On the cloud server most of them live below "/admin/settings".
