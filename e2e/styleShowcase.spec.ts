@@ -65,7 +65,13 @@ test.describe("palettes", () => {
     {
       id: "no theme, no accent",
       markup: `<main class="shell">`,
-      expected: { "--accent": "#b6e85b", "--canvas": "#111311", "color-scheme": "dark" },
+      expected: {
+        "--accent": "#b6e85b",
+        "--canvas": "#111311",
+        "color-scheme": "dark",
+        "--surface-raised": "",
+        "--primary": "",
+      },
     },
     {
       id: "system theme",
@@ -78,9 +84,14 @@ test.describe("palettes", () => {
       expected: { "--accent": "#4b7724", "--canvas": "#f5f7f4" },
     },
     {
-      id: "empty and unknown accents",
+      id: "unknown accent",
       markup: `<main class="shell" data-theme="dark" data-accent="sky">`,
       expected: { "--accent": "#b6e85b", "--surface": "#1a1e1a" },
+    },
+    {
+      id: "light with an empty accent",
+      markup: `<main class="shell" data-theme="light" data-accent="">`,
+      expected: { "--accent": "#4b7724", "--canvas": "#f5f7f4" },
     },
     {
       id: "mobile dark ignores the accent",

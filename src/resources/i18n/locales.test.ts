@@ -13,6 +13,7 @@ describe("resolveLocale", () => {
     [["EN-gb"], "en-US"],
     [["", "de-DE", "en"], "en-US"],
     [[], "en-US"],
+    [[null, 42, "zh-CN"] as unknown as string[], "zh-CN"],
   ])("follows the browser languages %j to %s", (languages, locale) => {
     expect(resolveLocale("system", languages)).toBe(locale);
   });

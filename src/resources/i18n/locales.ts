@@ -25,7 +25,8 @@ export function supportedLocaleOrNull(tag: unknown): AppLocale | null {
 }
 
 export function localeFromLanguageTag(tag: string | null | undefined): AppLocale | null {
-  if (!tag) return null;
+  // Hosts that hand over something other than a text (an odd web view) map to nothing rather than fail.
+  if (typeof tag !== "string" || !tag) return null;
   const normalized = tag.replace(/_/g, "-");
   const exact = supportedLocaleOrNull(normalized);
   if (exact) return exact;

@@ -5,6 +5,8 @@
 export const breakpoints = {
   /** ≤: the conversation header wraps. */
   headerWrap: 1120,
+  /** ≤, down to just above the single-column width: permission preset cards two per row. */
+  presetPairs: 980,
   /** ≤: no preview pane; the settings navigation narrows. */
   noPreview: 860,
   /** ≤: billing layouts stack. */
