@@ -119,6 +119,21 @@ describe("signing in", () => {
     };
     await expect(webAuth.loginMfa(again.challenge_token, code)).rejects.toMatchObject({ status: 401 });
   });
+
+  it("ends a challenge after five wrong codes, so that the right one no longer opens it", async () => {
+    const { webAuth } = await loadClient();
+    const { challenge_token } = (await webAuth.login("admin", accountSettings.adminPassword)) as {
+      challenge_token: string;
+    };
+    const wrong = totpCode(accountSettings.adminTotpSecret, Date.now() + 10 * 60_000);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await expect(webAuth.loginMfa(challenge_token, wrong)).rejects.toMatchObject({ status: 401 });
+    }
+    await expect(
+      webAuth.loginMfa(challenge_token, totpCode(accountSettings.adminTotpSecret)),
+    ).rejects.toMatchObject({ status: 401, message: "The sign-in has expired; sign in again" });
+    expect(jar.cookies.has("vivurozoze_session")).toBe(false);
+  });
 });
 
 describe("registering by invitation", () => {

@@ -109,9 +109,12 @@ export interface McpConnectionPool {
   [field: string]: unknown;
 }
 
+/** A JSON document of MCP server definitions, as the user pasted or edited it. */
+export type McpImportDocument = Record<string, unknown>;
+
 export interface McpImportRequest {
   scope: string;
-  document: Record<string, unknown>;
+  document: McpImportDocument;
   project_id?: string;
 }
 
