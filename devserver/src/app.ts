@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { DevContext, type Surface } from "./context.ts";
 import { Router, sendError, sendJson, type DevRequest, type Method } from "./router.ts";
+import { loggedBody, loggedHeaders } from "./requestLog.ts";
 import { serveStatic } from "./static.ts";
 
 export const WEB_PREFIX = "/api/web/v1";
@@ -156,17 +157,13 @@ export function handlerFor(app: DevApp, spec: ListenerSpec) {
     const request = makeRequest(raw, path, url.searchParams, body);
     if (surface !== "control") {
       res.on("finish", () => {
-        const headers: Record<string, string> = {};
-        for (const [name, value] of Object.entries(raw.headers)) {
-          if (typeof value === "string") headers[name] = value;
-        }
         ctx.requestLog.push({
           surface,
           method,
           path,
           query: url.search,
-          headers,
-          bodyText: body.length > 65536 ? `<${body.length} bytes>` : body.toString("utf8"),
+          headers: loggedHeaders(raw.headers),
+          bodyText: loggedBody(body, raw.headers["content-type"]),
           status: res.statusCode,
         });
       });
