@@ -395,6 +395,34 @@ describe("webFetch and webRequest", () => {
     expect(calls.map((call) => call.headers.get(csrfHeader))).toEqual(["from-login", null, "c-1"]);
   });
 
+  it.each([
+    ["a sign-in's token", (t: { storeCsrfToken: (v: unknown) => void }) => t.storeCsrfToken("from-login")],
+    ["a sign-out", (t: { clearCsrfToken: () => void }) => t.clearCsrfToken()],
+  ] as const)("keeps %s over a token fetch that was already in flight", async (_case, change) => {
+    const transport = await loadTransport("web");
+    let answerToken: (token: string) => void = () => undefined;
+    const calls = serve((call) => {
+      if (call.url.endsWith("/auth/csrf") && calls.length === 1) {
+        return new Promise((resolve) => {
+          answerToken = (token) => resolve(json({ csrf_token: token }));
+        });
+      }
+      if (call.url.endsWith("/auth/csrf")) return json({ csrf_token: "fresh" });
+      return json({});
+    });
+    const first = transport.webFetch(`${webBase}/api/web/v1/a`, { method: "PUT" });
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    change(transport as never);
+    answerToken("fetched-before");
+    await first;
+    await transport.webFetch(`${webBase}/api/web/v1/b`, { method: "PUT" });
+    const sent = calls
+      .filter((call) => !call.url.endsWith("/auth/csrf"))
+      .map((c) => c.headers.get(csrfHeader));
+    expect(sent[0]).toBe("fetched-before");
+    expect(sent[1]).not.toBe("fetched-before");
+  });
+
   it("resolves an empty success to undefined and announces catalogue settings writes", async () => {
     const { webRequest } = await loadTransport("web");
     const kinds = watchAdminEvents();

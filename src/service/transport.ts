@@ -31,18 +31,21 @@ export class RequestTimeoutError extends Error {
 interface TokenCache {
   token: string | null;
   pending: Promise<string> | null;
+  /** Bumped when the token is set or cleared from outside, so a fetch already in flight cannot undo it. */
+  generation: number;
 }
 
-const requestToken: TokenCache = { token: null, pending: null };
-const csrfToken: TokenCache = { token: null, pending: null };
+const requestToken: TokenCache = { token: null, pending: null, generation: 0 };
+const csrfToken: TokenCache = { token: null, pending: null, generation: 0 };
 
 /** Returns the cached token, joins the request in flight, or starts one. */
 function cachedToken(cache: TokenCache, fetchToken: () => Promise<string>): Promise<string> {
   if (cache.token) return Promise.resolve(cache.token);
   if (cache.pending) return cache.pending;
+  const generation = cache.generation;
   const pending = fetchToken()
     .then((token) => {
-      cache.token = token;
+      if (cache.generation === generation) cache.token = token;
       return token;
     })
     .finally(() => {
@@ -105,11 +108,18 @@ export function fetchCsrfToken(): Promise<string> {
 
 /** Keeps a CSRF token handed out by a sign-in answer; anything but a non-empty text is ignored. */
 export function storeCsrfToken(token: unknown): void {
-  if (isNonEmptyText(token)) csrfToken.token = token;
+  if (!isNonEmptyText(token)) return;
+  replaceCsrfToken(token);
 }
 
 export function clearCsrfToken(): void {
-  csrfToken.token = null;
+  replaceCsrfToken(null);
+}
+
+function replaceCsrfToken(token: string | null): void {
+  csrfToken.token = token;
+  csrfToken.pending = null;
+  csrfToken.generation += 1;
 }
 
 /** Forgets both tokens and any token request in flight. */
