@@ -3,13 +3,15 @@ import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDevApp, listen, TOKEN_HEADER } from "../app.ts";
 import { registerAll } from "../routes/index.ts";
+import { agentOf } from "./index.ts";
 
 let server: Server;
+let app: ReturnType<typeof createDevApp>;
 let base = "";
 let token = "";
 
 beforeEach(async () => {
-  const app = createDevApp();
+  app = createDevApp();
   registerAll(app);
   server = await listen(app, { port: 0, surface: "desktop" });
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -84,6 +86,39 @@ describe("scripted agent behind the conversation routes", () => {
     const answers = (await detail()).messages.filter((message) => message.role === "assistant");
     expect(answers).toHaveLength(2);
     expect(answers.every((answer) => answer.state === "completed" && answer.content.length > 0)).toBe(true);
+  });
+
+  it("leaves a run of the next session alone when a reset comes while a slow stop is pending", async () => {
+    await call("POST", "/__dev/agent/config", { stepMs: 1, slowCancelMs: 60_000 });
+    const before = await newChat("Slow");
+    const sent = (
+      await call<{ run: { id: string } }>("POST", `/conversations/${before.id}/messages`, {
+        content: "[slow-cancel] build",
+      })
+    ).body;
+    const cancel = vi.spyOn(agentOf(app), "cancel");
+    const stopping = call("POST", `/runs/${sent.run.id}/cancel`);
+    await vi.waitFor(() => expect(cancel).toHaveBeenCalledWith(sent.run.id));
+    await call("POST", "/__dev/reset");
+    token = ((await (await fetch(`${base}/runtime/request-token`)).json()) as { token: string }).token;
+
+    // Ids start again after a reset: the new run has the stopped run's id.
+    await call("POST", "/__dev/agent/config", { stepMs: 1 });
+    const chat = await newChat("After");
+    const next = (
+      await call<{ run: { id: string } }>("POST", `/conversations/${chat.id}/messages`, { content: "Hi" })
+    ).body;
+    expect(next.run.id).toBe(sent.run.id);
+    expect((await stopping).body).toMatchObject({ outcome: "unknown" });
+    await vi.waitFor(
+      async () =>
+        expect((await call<Detail>("GET", `/conversations/${chat.id}`)).body.runs[0].status).toBe(
+          "succeeded",
+        ),
+      { timeout: 5_000 },
+    );
+    const log = await call<{ events: { kind: string }[] }>("GET", `/runs/${next.run.id}/event-log`);
+    expect(log.body.events.map((event) => event.kind)).not.toContain("cancelled");
   });
 
   it("stops a run through the cancel route", async () => {

@@ -6,7 +6,6 @@ import { ScriptedAgent, type AgentConfig } from "./runner.ts";
 import { isScenarioName } from "./scenarios.ts";
 
 export { ScriptedAgent, defaultAgentConfig } from "./runner.ts";
-export type { AgentApproval, AgentRun, AgentStore, CancelOutcome, RunPatch } from "./runner.ts";
 export { scenarioNames, type ScenarioName } from "./scenarios.ts";
 
 const agents = new WeakMap<DevContext, ScriptedAgent>();

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RunEventBus } from "../eventBus.ts";
 import { chunkText } from "./answers.ts";
-import { ScriptedAgent, type AgentApproval, type AgentStore, type RunPatch } from "./runner.ts";
+import type { RunPatch, RunStore } from "../workspace/runEngine.ts";
+import type { StoredApproval } from "../workspace/store.ts";
+import { ScriptedAgent } from "./runner.ts";
 import { scenarioFromPrompt } from "./scenarios.ts";
 import { answerOf, buildScript } from "./script.ts";
 
@@ -9,8 +11,8 @@ import { answerOf, buildScript } from "./script.ts";
 function memoryStore() {
   const runs = new Map<string, RunPatch>();
   const answers = new Map<string, { content: string; complete: boolean }>();
-  const approvals = new Map<string, AgentApproval>();
-  const store: AgentStore = {
+  const approvals = new Map<string, StoredApproval>();
+  const store: RunStore = {
     updateRun: (run, patch) => runs.set(run.runId, { ...runs.get(run.runId), ...patch }),
     writeAnswer: (run, content, complete) => answers.set(run.runId, { content, complete }),
     writeApproval: (_run, approval) => approvals.set(approval.id, approval),
@@ -253,6 +255,22 @@ describe("ScriptedAgent", () => {
     expect(t.kinds("run-2")).toEqual(["cancelled"]);
     expect(t.answers.has("run-2")).toBe(false);
   });
+
+  it.each(["standard", "long", "error"])(
+    "stores the %s run's side-effect count as the number of its process events",
+    async (scenario) => {
+      const t = setup();
+      t.agent.config.stepMs = 0;
+      t.start("run-1", `[${scenario}]`);
+      await vi.runAllTimersAsync();
+      const processKinds = ["assistant_reasoning", "tool.", "approval_", "skill.loaded", "context_compacted"];
+      const count = t.bus
+        .events("run-1")
+        .filter((event) => processKinds.some((kind) => event.kind.startsWith(kind))).length;
+      expect(count).toBeGreaterThan(0);
+      expect(t.runs.get("run-1")?.side_effect_event_count).toBe(count);
+    },
+  );
 
   it("writes a long answer of about 60,000 characters", async () => {
     const t = setup();

@@ -1,41 +1,7 @@
+import type { CancelOutcome, RunPatch, RunRef, RunStore } from "../workspace/runEngine.ts";
+import type { StoredApproval } from "../workspace/store.ts";
 import { scenarioFromPrompt, type ScenarioName } from "./scenarios.ts";
 import { buildScript, type Beat } from "./script.ts";
-
-/** The run a script plays for. */
-export interface AgentRun {
-  conversationId: string;
-  runId: string;
-}
-
-export interface AgentApproval {
-  id: string;
-  run_id: string;
-  status: "pending" | "approved" | "rejected";
-  action_kind: string;
-  action_payload: Record<string, unknown>;
-  decision: "approve" | "reject" | null;
-  requested_at: string;
-  decided_at: string | null;
-}
-
-/** Fields of a stored run that the agent changes. */
-export interface RunPatch {
-  status?: string;
-  started_at?: string;
-  finished_at?: string;
-  error_code?: string;
-  error_message?: string;
-  side_effect_event_count?: number;
-}
-
-/** Where the agent keeps what a re-read of the conversation shows (the conversation routes' store). */
-export interface AgentStore {
-  updateRun(run: AgentRun, patch: RunPatch): void;
-  /** The run's assistant message: created on the first call, its content the whole answer so far. */
-  writeAnswer(run: AgentRun, content: string, complete: boolean): void;
-  /** Adds an approval of the run or replaces the one with its id. */
-  writeApproval(run: AgentRun, approval: AgentApproval): void;
-}
 
 /** The run event log the streams follow. */
 export interface AgentStreams {
@@ -63,11 +29,9 @@ export interface AgentDeps {
   now?: () => Date;
 }
 
-export type CancelOutcome = "cancelled" | "finished" | "unknown";
-
 interface LiveRun {
-  ref: AgentRun;
-  store: AgentStore;
+  ref: RunRef;
+  store: RunStore;
   scenario: ScenarioName;
   prompt: string;
   beats: Beat[];
@@ -78,19 +42,23 @@ interface LiveRun {
   answering: boolean;
   started: boolean;
   sideEffects: number;
-  approval: AgentApproval | null;
+  approval: StoredApproval | null;
   waiting: Extract<Beat, { type: "approval" }> | null;
-  cancelling: boolean;
   finished: boolean;
   liftRefusal: (() => void) | null;
 }
 
+/** Event kinds that give a run process content to show; the stored count follows them. */
 const sideEffectKinds = new Set([
+  "assistant_reasoning",
   "tool.started",
   "tool.completed",
   "tool.failed",
   "approval_required",
   "approval_resolved",
+  "skill.loaded",
+  "context_compacted",
+  "vision_input_rejected",
 ]);
 
 /**
@@ -122,9 +90,9 @@ export class ScriptedAgent {
    * has no active run, else it waits behind the runs before it. Returns the status to store it with.
    */
   start(
-    ref: AgentRun,
+    ref: RunRef,
     prompt: string,
-    store: AgentStore,
+    store: RunStore,
   ): { status: "queued" | "resolving"; queued: boolean; scenario: ScenarioName } {
     const scenario = this.forced.shift() ?? scenarioFromPrompt(prompt);
     const queued = this.active.has(ref.conversationId);
@@ -143,7 +111,6 @@ export class ScriptedAgent {
       sideEffects: 0,
       approval: null,
       waiting: null,
-      cancelling: false,
       finished: false,
       liftRefusal: null,
     };
@@ -167,12 +134,12 @@ export class ScriptedAgent {
   decide(
     approvalId: string,
     decision: "approve" | "reject",
-  ): { approval: AgentApproval; runId: string } | null {
+  ): { approval: StoredApproval; runId: string } | null {
     const run = [...this.runs.values()].find((item) => item.waiting?.approvalId === approvalId);
     if (!run || run.finished || !run.waiting || !run.approval) return null;
     const beat = run.waiting;
     run.waiting = null;
-    const approval: AgentApproval = {
+    const approval: StoredApproval = {
       ...run.approval,
       status: decision === "approve" ? "approved" : "rejected",
       decision,
@@ -201,7 +168,6 @@ export class ScriptedAgent {
     if (!run) return "unknown";
     if (run.finished) return "finished";
     if (run.scenario === "slow-cancel") {
-      run.cancelling = true;
       await new Promise<void>((resolve) => {
         const entry = {
           timer: setTimeout(() => {
@@ -220,7 +186,7 @@ export class ScriptedAgent {
       queue.splice(queue.indexOf(run), 1);
     }
     if (run.approval?.status === "pending") {
-      const approval: AgentApproval = {
+      const approval: StoredApproval = {
         ...run.approval,
         status: "rejected",
         decision: "reject",
@@ -357,7 +323,7 @@ export class ScriptedAgent {
   }
 
   private requestApproval(run: LiveRun, beat: Extract<Beat, { type: "approval" }>) {
-    const approval: AgentApproval = {
+    const approval: StoredApproval = {
       id: beat.approvalId,
       run_id: run.ref.runId,
       status: "pending",

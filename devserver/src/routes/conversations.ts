@@ -331,7 +331,7 @@ export function register(app: DevApp) {
         return;
       }
       const approval = conversation.approvals.find((item) => item.id === req.params.approvalId)!;
-      const decided = decideRunApproval(app, conversation, approval, decision, runStoreOf(app, scope));
+      const decided = decideRunApproval(app, approval, decision);
       if (!decided) return sendError(res, 409, "Approval is no longer pending");
       const run = conversation.runs.find((item) => item.id === decided.runId)!;
       announce(app, scope, "workspace.conversation.updated", conversation.project_id, conversation.id);
@@ -342,7 +342,7 @@ export function register(app: DevApp) {
       const scope = scopeOf(req, res);
       const found = scope && findRun(scope, req.params.runId, res);
       if (!scope || !found) return;
-      const outcome = await cancelRun(app, found.conversation, found.run, runStoreOf(app, scope));
+      const outcome = await cancelRun(app, found.run);
       if (res.writableEnded) return;
       sendJson(res, 200, { run_id: found.run.id, outcome, status: found.run.status });
     });

@@ -76,8 +76,8 @@ function setup({ web = false, archived = false } = {}) {
         },
       };
     }),
-    conversation: vi.fn(async () => server.detail),
-    fetchConversation: vi.fn(async () => server.detail),
+    conversation: vi.fn(async (_id: string, _signal?: AbortSignal) => server.detail),
+    fetchConversation: vi.fn(async (_id: string, _signal?: AbortSignal) => server.detail),
     cancel: vi.fn(async () => ({})),
     send: vi.fn(async (): Promise<SendMessageResult> => ({
       message: userMessage,
@@ -424,29 +424,31 @@ describe("approvals", () => {
     expect(h.answer()?.content).toBe("Deploying. Waiting. Done.");
   });
 
-  it("in desktop mode polls at once and every second while the approval is pending, until it is resolved", async () => {
-    const h = setup();
-    await h.session.send("deploy");
-    h.server.detail = pendingDetail();
-    h.stream().push("approval_required", required, 1);
-    await flush();
-    const reads = () => h.services.fetchConversation.mock.calls.length;
-    expect(reads()).toBe(1);
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(reads()).toBe(2);
-    h.server.detail = storedDetail({
-      runs: [makeRun({ id: "r1", status: "running" })],
-      approvals: [makeApproval({ id: "ap1", run_id: "r1", status: "approved", decision: "approve" })],
-    });
-    h.stream().push(
-      "approval_resolved",
-      { approval_id: "ap1", run_id: "r1", status: "approved", action_kind: "x" },
-      2,
-    );
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(reads()).toBe(2);
-    expect(h.state.conversation?.approvals[0].status).toBe("approved");
-  });
+  it.each([
+    ["a resolution", { approval_id: "ap1", run_id: "r1", status: "approved", action_kind: "x" }, "approved"],
+    ["a resolution it cannot read", {}, "pending"],
+  ])(
+    "in desktop mode polls at once and every second while the approval is pending, until %s",
+    async (_name, resolved, status) => {
+      const h = setup();
+      await h.session.send("deploy");
+      h.server.detail = pendingDetail();
+      h.stream().push("approval_required", required, 1);
+      await flush();
+      const reads = () => h.services.fetchConversation.mock.calls.length;
+      expect(reads()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(reads()).toBe(2);
+      h.server.detail = storedDetail({
+        runs: [makeRun({ id: "r1", status: "running" })],
+        approvals: [makeApproval({ id: "ap1", run_id: "r1", status: "approved", decision: "approve" })],
+      });
+      h.stream().push("approval_resolved", resolved, 2);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(reads()).toBe(2);
+      expect(h.state.conversation?.approvals[0].status).toBe(status);
+    },
+  );
 
   it("rejects an approval event of another run with a notice", async () => {
     const h = setup();
@@ -466,6 +468,27 @@ describe("approvals", () => {
     answer(pendingDetail());
     await flush();
     expect(h.state.conversation?.approvals).toMatchObject([{ id: "ap1", status: "approved" }]);
+  });
+  it("drops the re-read after an approval event begun before a reset, though the version came round again", async () => {
+    const h = setup();
+    await h.session.send("deploy");
+    let answer!: (detail: ConversationDetail) => void;
+    h.services.conversation.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    h.stream().push("approval_required", required, 1);
+    h.session.resetRunWatching();
+    // After the reset the conversation's approval version starts again from 0 and reaches 1 once more.
+    expect(
+      h.session.applyApprovalUpdate(
+        "c1",
+        makeApproval({ id: "ap1", status: "approved", decision: "approve" }),
+      ),
+    ).toBe(1);
+    answer(pendingDetail());
+    await flush();
+    expect(h.state.conversation?.approvals).toMatchObject([{ id: "ap1", status: "approved" }]);
+    expect(h.actions.filter((action) => action.type === "SET_CONVERSATION" && action.value !== null)).toEqual(
+      [],
+    );
   });
 });
 
@@ -572,9 +595,17 @@ describe("resetRunWatching", () => {
       status: "pending",
       action_kind: "tool_call",
     });
+    h.services.fetchConversation.mockImplementation(() => new Promise(() => undefined));
+    await vi.advanceTimersByTimeAsync(750);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
 
     h.session.resetRunWatching();
+    // Every re-read in flight (the approval re-read and the web poll) is aborted with its time-out.
+    const signals = [...h.services.conversation.mock.calls, ...h.services.fetchConversation.mock.calls].map(
+      (call) => call[1],
+    );
+    expect(signals).toHaveLength(2);
+    expect(signals.every((signal) => signal?.aborted)).toBe(true);
     expect(h.streams.every((stream) => stream.closed)).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(h.session.openResources()).toEqual({ streams: 0, timers: 0 });

@@ -41,6 +41,8 @@ interface Watch {
   conversationId: string;
   runId: string;
   generation: number;
+  /** Aborts this watch's re-reads when the controller is reset. */
+  signal: AbortSignal;
   options: RunStreamOptions;
   finished: boolean;
   finalSeen: boolean;
@@ -54,6 +56,7 @@ interface Watch {
 /** What an operation notes when it begins; it is alive while the session and generation are unchanged. */
 interface Operation {
   generation: number;
+  signal: AbortSignal;
 }
 
 const nowIso = () => new Date().toISOString();
@@ -83,6 +86,8 @@ export class RunStreamSession {
   private readonly stopRaces = new Set<() => void>();
   private generation = 0;
   private disposed = true;
+  /** Aborted by every reset, so that no re-read begun before it (nor its time-out) outlives it. */
+  private aborter = new AbortController();
 
   constructor(
     private env: RunStreamEnvironment,
@@ -114,7 +119,7 @@ export class RunStreamSession {
   }
 
   private begin(): Operation {
-    return { generation: this.generation };
+    return { generation: this.generation, signal: this.aborter.signal };
   }
 
   private alive(operation: Operation): boolean {
@@ -239,6 +244,7 @@ export class RunStreamSession {
       conversationId,
       runId,
       generation: this.generation,
+      signal: this.aborter.signal,
       options,
       finished: false,
       finalSeen: false,
@@ -346,7 +352,7 @@ export class RunStreamSession {
     options.dispatch({ type: "INCREMENT_WORKSPACE_REVISION" });
 
     try {
-      const detail = fetched ?? (await this.services.fetchConversation(conversationId));
+      const detail = fetched ?? (await this.services.fetchConversation(conversationId, watch.signal));
       if (!this.alive(watch)) return;
       if (this.isSelected(conversationId)) {
         this.transform(options, (current) => mergeFinishedWatch(current, detail, runId, watch.finalStatus));
@@ -391,7 +397,7 @@ export class RunStreamSession {
     const sequence = this.lastSequence.get(runId);
     const approvals = this.approvalsVersion.get(conversationId) ?? 0;
     try {
-      const detail = await this.services.fetchConversation(conversationId);
+      const detail = await this.services.fetchConversation(conversationId, watch.signal);
       if (watch.finished || !this.alive(watch)) return;
       const stale =
         this.lastSequence.get(runId) !== sequence ||
@@ -424,7 +430,7 @@ export class RunStreamSession {
     const { conversationId, runId, options } = watch;
     const approvals = this.approvalsVersion.get(conversationId) ?? 0;
     try {
-      const detail = await this.services.fetchConversation(conversationId);
+      const detail = await this.services.fetchConversation(conversationId, watch.signal);
       if (watch.finished || !this.alive(watch) || watch.approvalPollStopped) return;
       if ((this.approvalsVersion.get(conversationId) ?? 0) !== approvals) return;
       if (this.isSelected(conversationId)) {
@@ -458,11 +464,12 @@ export class RunStreamSession {
     }
     const version = this.applyApprovalUpdate(conversationId, approval);
     if (!this.isSelected(conversationId)) return;
+    // A reset empties the versions, so a version alone may come round again: the watch must be alive too.
     const current = () =>
-      !this.disposed &&
+      this.alive(watch) &&
       this.isSelected(conversationId) &&
       (this.approvalsVersion.get(conversationId) ?? 0) === version;
-    this.services.conversation(conversationId).then(
+    this.services.conversation(conversationId, watch.signal).then(
       (detail) => {
         if (!current()) return;
         options.dispatch({ type: "SET_CONVERSATION", value: detail });
@@ -516,7 +523,7 @@ export class RunStreamSession {
     if (!this.alive(operation)) return;
 
     try {
-      const fresh = await this.services.conversation(conversationId);
+      const fresh = await this.services.conversation(conversationId, operation.signal);
       if (!this.alive(operation)) return;
       if (this.isSelected(conversationId)) options.dispatch({ type: "SET_CONVERSATION", value: fresh });
       const next = currentRun(fresh.runs);
@@ -580,6 +587,8 @@ export class RunStreamSession {
 
   resetRunWatching = () => {
     this.generation += 1;
+    this.aborter.abort();
+    this.aborter = new AbortController();
     this.options.watchedRunIdsRef.current.clear();
     this.lastSequence.clear();
     this.approvalsVersion.clear();

@@ -76,8 +76,8 @@ export interface RunStreamServices {
   isWebMode: boolean;
   events: (runId: string, onEvent: (event: RunEvent) => void) => StreamHandle;
   conversation: (conversationId: string, signal?: AbortSignal) => Promise<ConversationDetail>;
-  /** The re-read that gives up after 5 s with a network-class failure. */
-  fetchConversation: (conversationId: string) => Promise<ConversationDetail>;
+  /** The re-read that gives up after 5 s with a network-class failure; `signal` aborts it at once. */
+  fetchConversation: (conversationId: string, signal?: AbortSignal) => Promise<ConversationDetail>;
   cancel: (runId: string) => Promise<unknown>;
   send: SendMessage;
 }
