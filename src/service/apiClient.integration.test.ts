@@ -130,7 +130,7 @@ describe.each(["desktop", "web"] as const)("the client against the development b
     }
     expect(detail.messages.map((message) => message.role)).toEqual(["user", "assistant"]);
     expect(detail.messages[0].attachments.map((item) => item.id)).toEqual([attachment.id]);
-    expect(detail.messages[1]).toMatchObject({ run_id: sent.run.id, state: "completed" });
+    expect(detail.messages[1]).toMatchObject({ run_id: sent.run.id, state: "complete" });
     expect(detail.messages[1].content).not.toBe("");
     expect(detail.runs[0]).toMatchObject({ id: sent.run.id, status: "succeeded" });
 

@@ -85,7 +85,7 @@ describe("scripted agent behind the conversation routes", () => {
     );
     const answers = (await detail()).messages.filter((message) => message.role === "assistant");
     expect(answers).toHaveLength(2);
-    expect(answers.every((answer) => answer.state === "completed" && answer.content.length > 0)).toBe(true);
+    expect(answers.every((answer) => answer.state === "complete" && answer.content.length > 0)).toBe(true);
   });
 
   it("leaves a run of the next session alone when a reset comes while a slow stop is pending", async () => {

@@ -128,7 +128,7 @@ export function runStoreOf(app: DevApp, scope: Scope): RunStore {
       }
       message.content = content;
       if (complete) {
-        message.state = "completed";
+        message.state = "complete";
         message.completed_at = now();
       }
     },
