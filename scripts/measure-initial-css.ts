@@ -9,7 +9,7 @@ import { appStylesheet } from "../src/resources/styles/appStylesheet.ts";
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const gzip = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
 
-console.log(
+console.info(
   `application stylesheet: ${kB(Buffer.byteLength(appStylesheet))} raw, ${kB(gzip(appStylesheet))} gzip`,
 );
 
@@ -23,7 +23,7 @@ for (const build of ["desktop", "web", "mobile"]) {
   const lazy = readdirSync(join(dir, "assets")).filter(
     (file) => file.endsWith(".css") && !linked.includes(`assets/${file}`),
   );
-  console.log(
+  console.info(
     `${build}: page style ${kB(gzip(inlineStyle))} gzip, linked CSS ${linked.length} file(s) ${kB(linkedBytes)} gzip, ` +
       `CSS loaded later ${lazy.length} file(s)`,
   );
