@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -135,13 +135,17 @@ describe("Modal", () => {
     expect(document.activeElement).toBe(screen.getByRole("link", { name: "Last" }));
   });
 
-  it("keeps the focus that a child takes on opening", () => {
-    render(
+  it.each([
+    ["", false],
+    [" under strict mode's double effects", true],
+  ])("keeps the focus that a child takes on opening%s", (_case, strict) => {
+    const dialog = (
       <Modal labelledBy="f" onClose={() => undefined}>
         <h2 id="f">Form</h2>
         <input aria-label="Name" autoFocus />
-      </Modal>,
+      </Modal>
     );
+    render(strict ? <StrictMode>{dialog}</StrictMode> : dialog);
     expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
   });
 

@@ -28,6 +28,9 @@ export function useModalFocusTrap(containerRef: RefObject<HTMLElement | null>, o
       : null,
   );
   const closeRef = useRef(onClose);
+  // The element that had the focus inside when the trap was last torn down. A development re-mount
+  // (strict mode runs effects twice) gives it back instead of pulling the focus to the container.
+  const focusedInside = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     closeRef.current = onClose;
   });
@@ -37,7 +40,11 @@ export function useModalFocusTrap(containerRef: RefObject<HTMLElement | null>, o
     if (!container) return undefined;
     const trap = {};
     openTraps.push(trap);
-    if (!container.contains(document.activeElement)) container.focus();
+    if (!container.contains(document.activeElement)) {
+      const previous = focusedInside.current;
+      if (previous?.isConnected && container.contains(previous)) previous.focus();
+      else container.focus();
+    }
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === "Escape") {
@@ -67,6 +74,8 @@ export function useModalFocusTrap(containerRef: RefObject<HTMLElement | null>, o
       document.removeEventListener("keydown", onKeyDown);
       const index = openTraps.indexOf(trap);
       if (index >= 0) openTraps.splice(index, 1);
+      const active = document.activeElement;
+      focusedInside.current = active instanceof HTMLElement && container.contains(active) ? active : null;
       if (opener?.isConnected) opener.focus();
     };
   }, [containerRef, opener]);
