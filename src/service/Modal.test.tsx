@@ -145,8 +145,12 @@ describe("Modal", () => {
         <input aria-label="Name" autoFocus />
       </Modal>
     );
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
     render(strict ? <StrictMode>{dialog}</StrictMode> : dialog);
     expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
+    opener.remove();
   });
 
   it("calls the latest onClose once on Escape and stops the key at the document", async () => {
