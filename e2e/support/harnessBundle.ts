@@ -1,0 +1,103 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build, type Rolldown } from "vite";
+
+/** The desktop page's origin; test pages are served there, beside the runtime API on 8767. */
+export const harnessOrigin = "http://127.0.0.1:7173";
+export const runtimeUrl = "http://127.0.0.1:8767";
+
+export interface HarnessSpec {
+  /** Path segment the page and its scripts are served below, e.g. "__harness". */
+  base: string;
+  title: string;
+  /** The page's entry module; it may import the client's modules by absolute path. */
+  source: string;
+  /** The entry holds JSX (React's automatic runtime). */
+  jsx?: boolean;
+  /** Bundles React's development build, which reports misuse on the console. */
+  development?: boolean;
+}
+
+export interface Harness {
+  url: string;
+  /** Serves the page and its scripts on the desktop page's origin (built once per test run). */
+  serve(page: Page): Promise<void>;
+}
+
+/**
+ * A test-only page bundled in memory with Vite as a desktop build talking to the runtime API, and
+ * answered by Playwright on the desktop page's origin.
+ */
+export function createHarness(spec: HarnessSpec): Harness {
+  const prefix = `/${spec.base}/`;
+  const entryId = `virtual:${spec.base}-entry${spec.jsx ? ".tsx" : ".ts"}`;
+  let bundle: Promise<Map<string, string>> | null = null;
+
+  const buildOnce = () =>
+    (bundle ??= (async () => {
+      const envDir = await mkdtemp(join(tmpdir(), "vz-harness-"));
+      try {
+        await writeFile(
+          join(envDir, ".env"),
+          [
+            "VITE_VIVUROZOZE_MODE=desktop",
+            "VITE_VIVUROZOZE_MOBILE_APP=false",
+            `VITE_VIVUROZOZE_API_URL=${runtimeUrl}`,
+            ...(spec.development ? ["NODE_ENV=development"] : []),
+          ].join("\n"),
+        );
+        const output = (await build({
+          configFile: false,
+          logLevel: "silent",
+          envDir,
+          base: prefix,
+          mode: spec.development ? "development" : "production",
+          plugins: [
+            ...(spec.jsx ? [react()] : []),
+            {
+              name: "harness-entry",
+              resolveId: (id) => (id === entryId ? id : null),
+              load: (id) => (id === entryId ? spec.source : null),
+            },
+          ],
+          build: {
+            write: false,
+            minify: false,
+            rollupOptions: {
+              input: entryId,
+              output: { entryFileNames: "harness.js", chunkFileNames: "[name]-[hash].js" },
+            },
+          },
+        })) as Rolldown.RolldownOutput;
+        const files = new Map<string, string>();
+        for (const item of output.output) {
+          if (item.type === "chunk") files.set(item.fileName, item.code);
+        }
+        return files;
+      } finally {
+        await rm(envDir, { recursive: true, force: true });
+      }
+    })());
+
+  return {
+    url: `${harnessOrigin}${prefix}index.html`,
+    async serve(page) {
+      const files = await buildOnce();
+      await page.route(`${harnessOrigin}${prefix}**`, (route) => {
+        const name = new URL(route.request().url()).pathname.slice(prefix.length);
+        if (name === "index.html") {
+          return route.fulfill({
+            contentType: "text/html",
+            body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${spec.title}</title><script type="module" src="${prefix}harness.js"></script></head><body></body></html>`,
+          });
+        }
+        const code = files.get(name);
+        if (code === undefined) return route.fulfill({ status: 404, body: "" });
+        return route.fulfill({ contentType: "text/javascript", body: code });
+      });
+    },
+  };
+}
