@@ -314,6 +314,18 @@ describe("ADVANCE_RUN_PROGRESS", () => {
     });
     expect(workspaceReducer(state, advance)).toBe(state);
   });
+
+  it.each(["approved", "rejected"] as const)("is not held by an approval of the run already %s", (status) => {
+    const state = stateWith({
+      activeRunIdsByConversation: watching(),
+      conversation: makeDetail({
+        conversation: runningChat,
+        runs: [makeRun({ id: "r1", status: "resolving" })],
+        approvals: [makeApproval({ run_id: "r1", status })],
+      }),
+    });
+    expect(workspaceReducer(state, advance).conversation?.runs[0].status).toBe("running");
+  });
 });
 
 describe("SET_CONVERSATION_RUN_STATUS", () => {

@@ -45,9 +45,9 @@ const rows: MemberRow[] = families.flatMap(({ noun, desktop, web }) => {
     },
     {
       member: `${list.slice(0, -1)}ApiKey`,
-      args: ["p1"],
-      desktop: { method: "GET", path: `${desktop}/p1/api-key`, secret: true },
-      web: { method: "GET", path: `${web}/p1/api-key`, secret: true },
+      args: ["a/b"],
+      desktop: { method: "GET", path: `${desktop}/a%2Fb/api-key`, secret: true },
+      web: { method: "GET", path: `${web}/a%2Fb/api-key`, secret: true },
     },
   ];
 });

@@ -367,17 +367,22 @@ describe("account time-outs", () => {
       invite_code: "c",
     });
     expect(await settleAfter(call, 45_000)).toBe("pending");
-    expect(await settleAfter(call, 15_000)).toMatchObject({
+    expect(await settleAfter(call, 14_999)).toBe("pending");
+    expect(await settleAfter(call, 1)).toMatchObject({
       message: "注册请求超时，请检查 SMTP 配置后重试；已发送的部分不会创建可登录账号。",
     });
   });
 
-  it.each(["accessKeys", "revokeAccessKey", "accountProjects"] as const)(
-    "never gives up on %s",
-    async (member) => {
-      const webAuth = await hangingServer();
-      const call = (webAuth[member] as (id: string) => Promise<unknown>)("k1");
-      expect(await settleAfter(call, 120_000)).toBe("pending");
-    },
-  );
+  it.each([
+    ["accessKeys", []],
+    ["createAccessKey", [{ name: "ci", scopes: ["chat"] }]],
+    ["updateAccessKey", ["k1", { name: "ci" }]],
+    ["revokeAccessKey", ["k1"]],
+    ["accountProjects", ["a1"]],
+    ["transferProjectOwner", ["p1", "a2"]],
+  ] as const)("never gives up on %s", async (member, args) => {
+    const webAuth = await hangingServer();
+    const call = (webAuth[member] as (...values: unknown[]) => Promise<unknown>)(...args);
+    expect(await settleAfter(call, 120_000)).toBe("pending");
+  });
 });
