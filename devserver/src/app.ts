@@ -122,12 +122,12 @@ function makeRequest(raw: IncomingMessage, path: string, query: URLSearchParams,
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function handlerFor(app: DevApp, spec: ListenerSpec) {
+export function handlerFor(app: DevApp, options: ListenerSpec) {
   const { ctx } = app;
   return async (raw: IncomingMessage, res: ServerResponse) => {
     const url = new URL(raw.url ?? "/", "http://127.0.0.1");
     const method = (raw.method ?? "GET").toUpperCase();
-    const cors = spec.staticOnly ? {} : corsHeaders(raw);
+    const cors = options.staticOnly ? {} : corsHeaders(raw);
     for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
     if (method === "OPTIONS") {
       res.writeHead(204);
@@ -138,16 +138,16 @@ export function handlerFor(app: DevApp, spec: ListenerSpec) {
     let surface: Surface | "control" | "static" = "static";
     let router: Router | null = null;
     let path = url.pathname;
-    if (!spec.staticOnly) {
+    if (!options.staticOnly) {
       if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) {
         surface = "control";
         router = app.control;
         path = path.slice(CONTROL_PREFIX.length) || "/";
-      } else if (spec.surface === "web" && (path === WEB_PREFIX || path.startsWith(`${WEB_PREFIX}/`))) {
+      } else if (options.surface === "web" && (path === WEB_PREFIX || path.startsWith(`${WEB_PREFIX}/`))) {
         surface = "web";
         router = app.web;
         path = path.slice(WEB_PREFIX.length) || "/";
-      } else if (spec.surface === "desktop") {
+      } else if (options.surface === "desktop") {
         surface = "desktop";
         router = app.desktop;
       }
@@ -170,7 +170,7 @@ export function handlerFor(app: DevApp, spec: ListenerSpec) {
     }
 
     if (!router) {
-      if (spec.staticDir) return serveStatic(spec.staticDir, url.pathname, res);
+      if (options.staticDir) return serveStatic(options.staticDir, url.pathname, res);
       return sendError(res, 404, "Not Found");
     }
 
@@ -204,8 +204,8 @@ export function handlerFor(app: DevApp, spec: ListenerSpec) {
   };
 }
 
-export function listen(app: DevApp, spec: ListenerSpec): Promise<Server> {
-  const handle = handlerFor(app, spec);
+export function listen(app: DevApp, options: ListenerSpec): Promise<Server> {
+  const handle = handlerFor(app, options);
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       // A request that fails outside its route (a broken upload, say) must not bring the server down.
@@ -215,6 +215,6 @@ export function listen(app: DevApp, spec: ListenerSpec): Promise<Server> {
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(spec.port, spec.host ?? "127.0.0.1", () => resolve(server));
+    server.listen(options.port, options.host ?? "127.0.0.1", () => resolve(server));
   });
 }

@@ -28,8 +28,9 @@ const listeners: (ListenerSpec & { label: string })[] = [
 
 const app = createDevApp();
 registerAll(app);
-const servers = await Promise.all(listeners.map((spec) => listen(app, { ...spec, host })));
-for (const spec of listeners) console.info(`${spec.label.padEnd(18)} http://${host}:${spec.port}/`);
+const servers = await Promise.all(listeners.map((listener) => listen(app, { ...listener, host })));
+for (const listener of listeners)
+  console.info(`${listener.label.padEnd(18)} http://${host}:${listener.port}/`);
 
 function shutdown() {
   for (const server of servers) server.close();
