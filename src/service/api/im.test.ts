@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { imBindingFixture, imEndpointFixture } from "../records/testing/fixtures";
+import { imBindingFixture, imChannelFixture, imEndpointFixture } from "../records/testing/fixtures";
 import {
   casesOf,
   expectInvalidAnswer,
@@ -20,18 +20,7 @@ const snapshot = (fields: Record<string, unknown> = {}) => ({
   bindings: [imBindingFixture()],
   ...fields,
 });
-const channel = (fields: Record<string, unknown> = {}) => ({
-  provider: "feishu",
-  status: "running",
-  channel_id: "chan-1",
-  name: "Bot",
-  app_id: "cli_1",
-  enabled: true,
-  app_secret_configured: true,
-  discovered_endpoint_count: 2,
-  updated_at: "2024-05-01T10:00:00Z",
-  ...fields,
-});
+const channel = imChannelFixture;
 const delivery = (fields: Record<string, unknown> = {}) => ({
   conversation_id: "conv-1",
   endpoint_key: "k1",

@@ -10,33 +10,13 @@ import {
   type InvalidAnswerRow,
   type MemberRow,
 } from "./testing/memberTable";
+import { scheduledTaskFixture } from "../records/testing/fixtures";
 
 const load = (mode: "desktop" | "web") =>
   inMode(mode, () => import("./schedules").then((m) => m.scheduleMembers));
 
-const task = (fields: Record<string, unknown> = {}) => ({
-  id: "task-1",
-  project_id: "proj-1",
-  conversation_id: "conv-1",
-  name: "Daily report",
-  prompt: "Summarise the news",
-  cron: "0 9 * * 1",
-  timezone: "Asia/Shanghai",
-  enabled: true,
-  catch_up: false,
-  capability_refs: [],
-  next_run_at: "2024-05-06T01:00:00Z",
-  last_run_at: null,
-  last_run_id: null,
-  last_status: null,
-  last_error: null,
-  consecutive_failures: 0,
-  created_at: "2024-05-01T10:00:00Z",
-  updated_at: "2024-05-01T10:00:00Z",
-  next_runs: [],
-  outcome: null,
-  ...fields,
-});
+const task = (fields: Record<string, unknown> = {}) =>
+  scheduledTaskFixture({ capability_refs: [], next_runs: [], ...fields });
 const taskRun = (fields: Record<string, unknown> = {}) => ({ id: "run-1", status: "succeeded", ...fields });
 
 const input = {

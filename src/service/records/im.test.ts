@@ -9,7 +9,7 @@ import {
   parseImRecipients,
   parseImStatusEvent,
 } from "./im";
-import { imBindingFixture, imEndpointFixture } from "./testing/fixtures";
+import { imBindingFixture, imChannelFixture, imEndpointFixture } from "./testing/fixtures";
 
 const labelOf = (run: () => unknown) => {
   try {
@@ -29,19 +29,7 @@ const entry = (fields: Record<string, unknown> = {}) => ({
   join_error: null,
   ...fields,
 });
-const channel = (fields: Record<string, unknown> = {}) => ({
-  provider: "feishu",
-  status: "running",
-  channel_id: "chan-1",
-  name: "Bot",
-  app_id: "cli_1",
-  enabled: true,
-  app_secret_configured: true,
-  status_error: null,
-  discovered_endpoint_count: 2,
-  updated_at: "2024-05-01T10:00:00Z",
-  ...fields,
-});
+const channel = imChannelFixture;
 
 describe("IM bindings", () => {
   it("reads a snapshot into bindings holding their endpoint", () => {

@@ -1,29 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { parseScheduledTask, parseScheduledTaskRun } from "./schedule";
+import { scheduledTaskFixture } from "./testing/fixtures";
 
-const task = (fields: Record<string, unknown> = {}) => ({
-  id: "task-1",
-  project_id: "proj-1",
-  conversation_id: "conv-1",
-  name: "Daily report",
-  prompt: "Summarise the news",
-  cron: "0 9 * * 1",
-  timezone: "Asia/Shanghai",
-  enabled: true,
-  catch_up: false,
-  capability_refs: ["builtin:web-access"],
-  next_run_at: "2024-05-06T01:00:00Z",
-  last_run_at: null,
-  last_run_id: null,
-  last_status: null,
-  last_error: null,
-  consecutive_failures: 0,
-  created_at: "2024-05-01T10:00:00Z",
-  updated_at: "2024-05-01T10:00:00Z",
-  next_runs: ["2024-05-06T01:00:00Z"],
-  outcome: null,
-  ...fields,
-});
+const task = scheduledTaskFixture;
 
 const labelOf = (run: () => unknown) => {
   try {

@@ -115,3 +115,41 @@ export const imBindingFixture = (fields: Record<string, unknown> = {}) => ({
   bound_at: "2024-05-01T10:00:00Z",
   ...fields,
 });
+
+export const scheduledTaskFixture = (fields: Record<string, unknown> = {}) => ({
+  id: "task-1",
+  project_id: "proj-1",
+  conversation_id: "conv-1",
+  name: "Daily report",
+  prompt: "Summarise the news",
+  cron: "0 9 * * 1",
+  timezone: "Asia/Shanghai",
+  enabled: true,
+  catch_up: false,
+  capability_refs: ["builtin:web-access"],
+  next_run_at: "2024-05-06T01:00:00Z",
+  last_run_at: null,
+  last_run_id: null,
+  last_status: null,
+  last_error: null,
+  consecutive_failures: 0,
+  created_at: "2024-05-01T10:00:00Z",
+  updated_at: "2024-05-01T10:00:00Z",
+  next_runs: ["2024-05-06T01:00:00Z"],
+  outcome: null,
+  ...fields,
+});
+
+export const imChannelFixture = (fields: Record<string, unknown> = {}) => ({
+  provider: "feishu",
+  status: "running",
+  channel_id: "chan-1",
+  name: "Bot",
+  app_id: "cli_1",
+  enabled: true,
+  app_secret_configured: true,
+  status_error: null,
+  discovered_endpoint_count: 2,
+  updated_at: "2024-05-01T10:00:00Z",
+  ...fields,
+});
