@@ -10,15 +10,7 @@ import {
   parseImStatusEvent,
 } from "./im";
 import { imBindingFixture, imChannelFixture, imEndpointFixture } from "./testing/fixtures";
-
-const labelOf = (run: () => unknown) => {
-  try {
-    run();
-    return "valid";
-  } catch (error) {
-    return (error as { label: string }).label;
-  }
-};
+import { labelOf } from "./testing/labelOf";
 
 const snapshot = (bindings: unknown[]) => ({ conversation_id: "conv-1", revision: 2, bindings });
 const entry = (fields: Record<string, unknown> = {}) => ({

@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { adaptWebProject, parseOpenProjectResult, parseProject, parseProjectFolderChoice } from "./project";
 import { conversationFixture, projectFixture } from "./testing/fixtures";
-
-const labelOf = (run: () => unknown) => {
-  try {
-    run();
-    return "valid";
-  } catch (error) {
-    return (error as { label: string }).label;
-  }
-};
+import { labelOf } from "./testing/labelOf";
 
 describe("projects", () => {
   it("requires a desktop project's folder", () => {

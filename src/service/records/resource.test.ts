@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseResourceEntry } from "./resource";
-
-const labelOf = (run: () => unknown) => {
-  try {
-    run();
-    return "valid";
-  } catch (error) {
-    return (error as { label: string }).label;
-  }
-};
+import { labelOf } from "./testing/labelOf";
 
 describe("parseResourceEntry", () => {
   it("keeps only the kind, name and path", () => {

@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { parseRun } from "./run";
 import { capabilitySummaryFixture, runFixture } from "./testing/fixtures";
-
-const labelOf = (run: () => unknown) => {
-  try {
-    run();
-    return "valid";
-  } catch (error) {
-    return (error as { label: string }).label;
-  }
-};
+import { labelOf } from "./testing/labelOf";
 
 describe("parseRun", () => {
   it.each([

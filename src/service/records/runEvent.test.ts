@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isRunEventKind, parseRunEvent, parseRunEventLog } from "./runEvent";
-
-const labelOf = (run: () => unknown) => {
-  try {
-    run();
-    return "valid";
-  } catch (error) {
-    return (error as { label: string }).label;
-  }
-};
+import { labelOf } from "./testing/labelOf";
 
 describe("run events", () => {
   it("knows exactly the listed kinds", () => {

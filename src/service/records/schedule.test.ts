@@ -1,17 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { parseScheduledTask, parseScheduledTaskRun } from "./schedule";
 import { scheduledTaskFixture } from "./testing/fixtures";
+import { labelOf } from "./testing/labelOf";
 
 const task = scheduledTaskFixture;
-
-const labelOf = (run: () => unknown) => {
-  try {
-    run();
-    return "valid";
-  } catch (error) {
-    return (error as { label: string }).label;
-  }
-};
 
 describe("parseScheduledTask", () => {
   it("treats an absent chat_active as true and the lenient lists leniently", () => {

@@ -1,4 +1,5 @@
 import { StrictMode, useState } from "react";
+import { flushSync } from "react-dom";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -36,6 +37,43 @@ function Page({ onClose = () => undefined }: { onClose?: () => void }) {
           </button>
         </Modal>
       ) : null}
+    </>
+  );
+}
+
+/**
+ * A form dialog with a confirmation over it, placed beside the form or inside it; `immediate`
+ * makes the confirmation's close take effect before the key press has finished travelling.
+ */
+function FormWithConfirmation({
+  placement,
+  immediate,
+}: {
+  placement: "sibling" | "nested";
+  immediate: boolean;
+}) {
+  const [formOpen, setFormOpen] = useState(true);
+  const [confirming, setConfirming] = useState(false);
+  const closeConfirmation = () => (immediate ? flushSync(() => setConfirming(false)) : setConfirming(false));
+  const confirmation = confirming ? (
+    <Modal role="alertdialog" labelledBy="sure" onClose={closeConfirmation}>
+      <p id="sure">Sure?</p>
+      <button type="button">Yes</button>
+    </Modal>
+  ) : null;
+  return (
+    <>
+      {formOpen ? (
+        <Modal labelledBy="form" onClose={() => setFormOpen(false)}>
+          <h2 id="form">Form</h2>
+          <input aria-label="Name" />
+          <button type="button" onClick={() => setConfirming(true)}>
+            Delete
+          </button>
+          {placement === "nested" ? confirmation : null}
+        </Modal>
+      ) : null}
+      {placement === "sibling" ? confirmation : null}
     </>
   );
 }
@@ -174,17 +212,15 @@ describe("Modal", () => {
     window.removeEventListener("keydown", windowListener);
   });
 
-  it("with two dialogs open, Escape reaches both and Tab cycles only in the newer one", async () => {
+  it("with two dialogs open, Tab cycles only in the newer one", async () => {
     const user = userEvent.setup();
-    const closeLower = vi.fn();
-    const closeUpper = vi.fn();
     render(
       <>
-        <Modal labelledBy="lower" onClose={closeLower}>
+        <Modal labelledBy="lower" onClose={() => undefined}>
           <h2 id="lower">Lower</h2>
           <button type="button">Lower button</button>
         </Modal>
-        <Modal labelledBy="upper" onClose={closeUpper}>
+        <Modal labelledBy="upper" onClose={() => undefined}>
           <h2 id="upper">Upper</h2>
           <button type="button">Upper one</button>
           <button type="button">Upper two</button>
@@ -198,10 +234,26 @@ describe("Modal", () => {
     await user.tab();
     await user.tab();
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Upper one" }));
+  });
+
+  it.each([
+    ["a confirmation beside the form", "sibling", false],
+    ["a confirmation rendered inside the form", "nested", false],
+    ["a confirmation whose close unmounts it at once", "sibling", true],
+  ] as const)("Escape closes only the topmost dialog: %s", async (_case, placement, immediate) => {
+    const user = userEvent.setup();
+    render(<FormWithConfirmation placement={placement} immediate={immediate} />);
+    await user.type(screen.getByRole("textbox", { name: "Name" }), "draft");
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    expect(screen.getByRole("alertdialog", { name: "Sure?" })).toBeTruthy();
 
     await user.keyboard("{Escape}");
-    expect(closeLower).toHaveBeenCalledTimes(1);
-    expect(closeUpper).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.getByRole("dialog", { name: "Form" })).toBeTruthy();
+    expect(screen.getByRole("textbox", { name: "Name" })).toHaveProperty("value", "draft");
+
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("gives the focus back to the opener when it closes", async () => {

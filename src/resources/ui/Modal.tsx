@@ -10,15 +10,33 @@ export const focusableSelector = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(",");
 
-// The traps of the dialogs now shown, oldest first. Only the newest one steers Tab, so that a
-// dialog opened over another does not have its focus pulled back into the one below; Escape
-// reaches every open dialog.
-const openTraps: object[] = [];
+interface OpenTrap {
+  container: HTMLElement;
+}
+
+// The traps of the dialogs now shown, lowest first. Only the topmost one steers Tab and takes
+// Escape, so that a dialog opened over another neither has its focus pulled back into the one
+// below nor closes it along with itself.
+const openTraps: OpenTrap[] = [];
+// Escape presses already taken by a dialog: a close that unmounts the topmost dialog at once must
+// not let the same key press reach the one below.
+const handledEscapes = new WeakSet<Event>();
+
+/**
+ * Adds a trap above the ones open. A dialog rendered inside another one mounts its effects first,
+ * so it is placed above any trap whose container holds it rather than simply at the top.
+ */
+function addTrap(trap: OpenTrap): void {
+  const inside = openTraps.findIndex((open) => trap.container.contains(open.container));
+  if (inside >= 0) openTraps.splice(inside, 0, trap);
+  else openTraps.push(trap);
+}
 
 /**
  * Traps the focus in `containerRef` while the calling component is mounted: the container takes the
- * focus (unless a child already took it), Escape calls the latest `onClose`, Tab and Shift+Tab wrap
- * around the focusable elements, and the focus goes back to the opener on unmount.
+ * focus (unless a child already took it), Escape calls the latest `onClose` of the topmost dialog only,
+ * Tab and Shift+Tab wrap around the focusable elements, and the focus goes back to the opener on
+ * unmount.
  */
 export function useModalFocusTrap(containerRef: RefObject<HTMLElement | null>, onClose: () => void): void {
   // Read while rendering, before a child's autofocus can move the focus during the commit.
@@ -38,8 +56,8 @@ export function useModalFocusTrap(containerRef: RefObject<HTMLElement | null>, o
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return undefined;
-    const trap = {};
-    openTraps.push(trap);
+    const trap: OpenTrap = { container };
+    addTrap(trap);
     if (!container.contains(document.activeElement)) {
       const previous = focusedInside.current;
       if (previous?.isConnected && container.contains(previous)) previous.focus();
@@ -47,12 +65,15 @@ export function useModalFocusTrap(containerRef: RefObject<HTMLElement | null>, o
     }
 
     const onKeyDown = (event: KeyboardEvent) => {
+      const topmost = openTraps[openTraps.length - 1] === trap;
       if (event.key === "Escape") {
+        if (!topmost || handledEscapes.has(event)) return;
+        handledEscapes.add(event);
         event.stopPropagation();
         closeRef.current();
         return;
       }
-      if (event.key !== "Tab" || openTraps[openTraps.length - 1] !== trap) return;
+      if (event.key !== "Tab" || !topmost) return;
       const focusables = Array.from(container.querySelectorAll<HTMLElement>(focusableSelector));
       if (focusables.length === 0) return;
       const first = focusables[0];

@@ -1,0 +1,1 @@
+export { Modal, focusableSelector, useModalFocusTrap, type ModalProps } from "./Modal";
