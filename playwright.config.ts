@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { execFileSync } from "node:child_process";
+import { devOrigins } from "./devserver/src/ports.ts";
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -23,7 +24,8 @@ export default defineConfig({
   },
   webServer: {
     command: "node --import tsx devserver/src/main.ts",
-    url: "http://127.0.0.1:8767/health",
+    // The back end listens where the DEVSERVER_* settings say, the same ports the builds were made for.
+    url: `${devOrigins().runtime}/health`,
     reuseExistingServer: false,
     stdout: "pipe",
     timeout: 30_000,

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
+import { origins } from "./support/devServer";
 
 const pages = {
-  desktop: "http://127.0.0.1:7173/",
-  web: "http://127.0.0.1:8766/",
-  mobile: "http://127.0.0.1:8768/",
+  desktop: `${origins.desktop}/`,
+  web: `${origins.web}/`,
+  mobile: `${origins.mobile}/`,
 } as const;
 
 type Build = keyof typeof pages;

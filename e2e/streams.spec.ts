@@ -1,8 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { fakeShellCommands, injectFakeShell } from "./support/fakeShellPage";
+import { runtimeUrl as runtime } from "./support/devServer";
 import { harnessUrl, serveStreamsHarness } from "./support/streamsHarness";
-
-const runtime = "http://127.0.0.1:8767";
 
 // The harness page is answered by Playwright rather than by a loopback server, so Chromium counts it as
 // public and would ask before it reaches the runtime on the loopback address; the real desktop page

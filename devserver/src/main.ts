@@ -1,27 +1,28 @@
 import { resolve } from "node:path";
 import { createDevApp, listen, type ListenerSpec } from "./app.ts";
+import { readDevPorts } from "./ports.ts";
 import { registerAll } from "./routes/index.ts";
 
 // The development back end: the local runtime's API for the desktop build, and the cloud server's API
 // beside the web and mobile builds. Everything is held in memory.
-const host = process.env.DEVSERVER_HOST ?? "127.0.0.1";
-const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const ports = readDevPorts();
+const host = ports.host;
 const dist = (name: string) => resolve(process.env.DEVSERVER_DIST ?? "dist", name);
 
 const listeners: (ListenerSpec & { label: string })[] = [
-  { label: "Local runtime API", surface: "desktop", port: port("DEVSERVER_RUNTIME_PORT", 8767) },
+  { label: "Local runtime API", surface: "desktop", port: ports.runtime },
   {
     label: "Desktop workspace",
     surface: "desktop",
-    port: port("DEVSERVER_DESKTOP_PORT", 7173),
+    port: ports.desktop,
     staticDir: dist("desktop"),
     staticOnly: true,
   },
-  { label: "Web workspace", surface: "web", port: port("DEVSERVER_WEB_PORT", 8766), staticDir: dist("web") },
+  { label: "Web workspace", surface: "web", port: ports.web, staticDir: dist("web") },
   {
     label: "Mobile app",
     surface: "web",
-    port: port("DEVSERVER_MOBILE_PORT", 8768),
+    port: ports.mobile,
     staticDir: dist("mobile"),
   },
 ];

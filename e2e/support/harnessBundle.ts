@@ -4,10 +4,11 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
+import { origins, runtimeUrl } from "./devServer";
 
-/** The desktop page's origin; test pages are served there, beside the runtime API on 8767. */
-export const harnessOrigin = "http://127.0.0.1:7173";
-export const runtimeUrl = "http://127.0.0.1:8767";
+/** The desktop page's origin; test pages are served there, beside the runtime API. */
+export const harnessOrigin = origins.desktop;
+export { runtimeUrl };
 
 export interface HarnessSpec {
   /** Path segment the page and its scripts are served below, e.g. "__harness". */
