@@ -156,13 +156,13 @@ describe("AppRoot in web mode", () => {
     expect(screen.getByText("sign-in page")).toBeTruthy();
   });
 
-  it("stays on the sign-in page when the session check finds nobody, and enters on request", async () => {
+  it("stays on the sign-in page when the session check finds nobody, even when asked to enter", async () => {
     await renderRoot(web);
     fireEvent.click(screen.getByText("no session"));
     expect(screen.getByText("sign-in page")).toBeTruthy();
     fireEvent.click(screen.getByText("enter"));
-    expect(screen.getByText("workspace of nobody")).toBeTruthy();
-    expect(seen.props.workspace.webAccount).toBeNull();
+    expect(screen.getByText("sign-in page")).toBeTruthy();
+    expect(seen.props.workspace).toBeUndefined();
   });
 
   it("shows the recovery page over the workspace, and its back action leads to the sign-in page", async () => {

@@ -50,7 +50,11 @@ function WebRoot() {
     setWebAccount(account);
     setEntered(account !== null);
   };
-  return <WebAuthPage onAuthenticated={onAuthenticated} onEnterWorkspace={() => setEntered(true)} />;
+  // The workspace is entered only with a signed-in account.
+  const onEnterWorkspace = () => {
+    if (webAccount) setEntered(true);
+  };
+  return <WebAuthPage onAuthenticated={onAuthenticated} onEnterWorkspace={onEnterWorkspace} />;
 }
 
 /** Picks the user interface: the mobile app, the web pages, or the desktop workspace. */

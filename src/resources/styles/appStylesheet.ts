@@ -7,6 +7,7 @@ import { motionCss } from "./motion";
 import { sharedClassesCss } from "./sharedClasses";
 import { stateClassesCss } from "./stateClasses";
 import { tokensCss } from "./tokens";
+import { webAuthCss } from "./webAuth";
 import { workspacePaletteCss } from "./workspacePalette";
 
 /**
@@ -23,6 +24,7 @@ const groups: readonly string[] = [
   accountPaletteCss,
   frameCss,
   sharedClassesCss,
+  webAuthCss,
   stateClassesCss,
   motionCss,
 ];
