@@ -100,8 +100,10 @@ describe("web CSRF", () => {
     expect((await fetch(`${web}/api/web/v1/__probe`, { method: "POST", headers })).status).toBe(403);
   });
 
-  it("answers /auth/me with 401 without a session and with the account inside one", async () => {
-    expect((await fetch(`${web}/api/web/v1/auth/me`)).status).toBe(401);
+  it("answers /auth/me with no account without a session and with the account inside one", async () => {
+    const nobody = await fetch(`${web}/api/web/v1/auth/me`);
+    expect(nobody.status).toBe(200);
+    expect(await nobody.json()).toEqual({ account: null });
     const session = await fetch(`${web}/__dev/session`, {
       method: "POST",
       body: JSON.stringify({ login: "admin" }),

@@ -87,7 +87,7 @@ export function register(app: DevApp) {
   });
   web.get("/auth/me", (req, res) => {
     const account = accountOf(app, req);
-    if (!account) return sendError(res, 401, "Not authenticated");
+    if (!account) return sendJson(res, 200, { account: null });
     sendJson(res, 200, { account });
   });
 
