@@ -79,7 +79,7 @@ describe("signing in", () => {
     await expect(webAuth.me()).resolves.toMatchObject({ account: { login: "member" } });
 
     await webAuth.logout();
-    await expect(webAuth.me()).rejects.toMatchObject({ status: 401 });
+    await expect(webAuth.me()).resolves.toEqual({ account: null });
     expect(jar.cookies.has("vivurozoze_session")).toBe(false);
   });
 
@@ -205,7 +205,7 @@ describe("password recovery", () => {
     expect(new URL(mail.link).hash).toMatch(/^#\/reset-password\?token=/);
 
     await webAuth.confirmPasswordReset(tokenOfLink(mail.link), "a brand new password");
-    await expect(webAuth.me()).rejects.toMatchObject({ status: 401 });
+    await expect(webAuth.me()).resolves.toEqual({ account: null });
     await expect(webAuth.login("member", accountSettings.memberPassword)).rejects.toMatchObject({
       status: 401,
     });
