@@ -21,7 +21,11 @@ import {
   showStreamedText,
   withConversationStatus,
 } from "./detailTransforms";
-import type { RunStreamEnvironment, RunStreamOptions, RunStreamServices } from "./runStreamTypes";
+import type {
+  ResolvedRunStreamOptions as RunStreamOptions,
+  RunStreamEnvironment,
+  RunStreamServices,
+} from "./runStreamTypes";
 import { platformOffline } from "./useRunConnectionStatus";
 
 /** Pause before a run whose watch ended without a final event is watched again; also the web poll period. */

@@ -7,7 +7,12 @@ import type {
   RunEvent,
   SendMessageResult,
 } from "../../service/records";
-import type { PendingConversationResult, WorkspaceAction, WorkspaceState } from "../workspaceState";
+import type {
+  PendingConversationResult,
+  WorkspaceAction,
+  WorkspaceState,
+  WorkspaceStore,
+} from "../workspaceState";
 import type { RunConnectionStatus, RunConnectionTracker } from "./useRunConnectionStatus";
 
 /** A reference the owner holds; the controller reads `current` at the moment of each check. */
@@ -24,10 +29,8 @@ export type SendMessage = (
   explicitAgent?: string,
 ) => Promise<SendMessageResult>;
 
-/** What the owner gives the controller on every render. */
-export interface RunStreamOptions {
-  state: WorkspaceState;
-  dispatch: (action: WorkspaceAction) => void;
+/** What the owner gives the controller on every render, beside its state. */
+export interface RunStreamOwnerOptions {
   /** The conversation on screen. */
   selectedConversationIdRef: Ref<string | null>;
   /** Created by the owner, kept by the controller: a run is in it from the start of its watch to the end. */
@@ -45,6 +48,22 @@ export interface RunStreamOptions {
   sendMessage?: SendMessage;
   /** A change ends the controller's session and begins a new one. */
   sessionKey?: unknown;
+}
+
+/**
+ * What the owner gives the controller on every render: its reducer's `state` and `dispatch`, or the
+ * workspace store it holds, from which the controller then always reads the newest state.
+ */
+export type RunStreamOptions = RunStreamOwnerOptions &
+  (
+    | { state: WorkspaceState; dispatch: (action: WorkspaceAction) => void; store?: undefined }
+    | { store: WorkspaceStore; state?: undefined; dispatch?: undefined }
+  );
+
+/** The options as the controller reads them: the state and dispatch, whichever way they were given. */
+export interface ResolvedRunStreamOptions extends RunStreamOwnerOptions {
+  readonly state: WorkspaceState;
+  dispatch: (action: WorkspaceAction) => void;
 }
 
 export interface RunStreamController {
@@ -84,7 +103,7 @@ export interface RunStreamServices {
 
 /** What the controller reads of the render it is used in. */
 export interface RunStreamEnvironment {
-  options: RunStreamOptions;
+  options: ResolvedRunStreamOptions;
   t: (key: string, values?: Record<string, string | number>) => string;
   connection: Pick<RunConnectionTracker, "version" | "synchronized" | "failed">;
 }

@@ -1,8 +1,17 @@
-import { act, renderHook } from "@testing-library/react";
-import { useReducer, useRef } from "react";
+import { act, render, renderHook } from "@testing-library/react";
+import { memo, useLayoutEffect, useReducer, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunEvent } from "../../service/records";
-import { createWorkspaceState, workspaceReducer } from "../workspaceState";
+import {
+  createWorkspaceState,
+  useConversationMessage,
+  useConversationMessageIds,
+  useConversationRun,
+  useWorkspaceSelector,
+  useWorkspaceStore,
+  workspaceReducer,
+  type WorkspaceStore,
+} from "../workspaceState";
 import { makeConversation, makeDetail, makeMessage, makeRun } from "../workspaceState/testRecords";
 import type { RunStreamServices } from "./runStreamTypes";
 import { useRunConnectionStatus } from "./useRunConnectionStatus";
@@ -110,6 +119,122 @@ describe("useRunStream", () => {
       window.dispatchEvent(new Event("online"));
     });
     expect(view.result.current.controller.connectionStatus).toBe("syncing");
+  });
+});
+
+/** Render counts per row of the transcript below, and of its owner. */
+const renders = new Map<string, number>();
+const count = (key: string) => renders.set(key, (renders.get(key) ?? 0) + 1);
+
+const MessageRow = memo(function MessageRow({ store, id }: { store: WorkspaceStore; id: string }) {
+  count(id);
+  const message = useConversationMessage(store, id);
+  return <p data-message-id={id}>{message?.content}</p>;
+});
+
+const RunRow = memo(function RunRow({ store, id }: { store: WorkspaceStore; id: string }) {
+  count(`run ${id}`);
+  return <p>{useConversationRun(store, id)?.status}</p>;
+});
+
+function Transcript({ store }: { store: WorkspaceStore }) {
+  const ids = useConversationMessageIds(store);
+  const runIds = useWorkspaceSelector(
+    store,
+    (state) => state.conversation?.runs.map((run) => run.id).join(" ") ?? "",
+  );
+  return (
+    <>
+      {ids.map((id) => (
+        <MessageRow key={id} store={store} id={id} />
+      ))}
+      {runIds
+        .split(" ")
+        .filter(Boolean)
+        .map((id) => (
+          <RunRow key={id} store={store} id={id} />
+        ))}
+    </>
+  );
+}
+
+/** An owner that holds a store and reads only the few facts it needs itself. */
+function StoreOwner({
+  services,
+  controllerRef,
+}: {
+  services: RunStreamServices;
+  controllerRef: { current: ReturnType<typeof useRunStream> | null };
+}) {
+  count("owner");
+  const store = useWorkspaceStore(() => ({
+    ...createWorkspaceState(),
+    selectedConversationId: "c1",
+    conversation: makeDetail({
+      conversation: makeConversation({ id: "c1" }),
+      messages: [
+        makeMessage({ id: "m0", run_id: "r0", content: "earlier question" }),
+        makeMessage({ id: "a0", run_id: "r0", role: "assistant", content: "earlier answer" }),
+      ],
+      runs: [makeRun({ id: "r0", trigger_message_id: "m0", status: "succeeded" })],
+    }),
+  }));
+  const selected = useRef<string | null>("c1");
+  const watched = useRef(new Set<string>());
+  const follow = useRef(false);
+  const activeRunId = useWorkspaceSelector(
+    store,
+    (state) => state.activeRunIdsByConversation.get("c1") ?? null,
+  );
+  const cancelling = useWorkspaceSelector(
+    store,
+    (state) => activeRunId !== null && state.cancellingRunIds.has(activeRunId),
+  );
+  const controller = useRunStream(
+    {
+      store,
+      selectedConversationIdRef: selected,
+      watchedRunIdsRef: watched,
+      shouldFollowTranscriptRef: follow,
+      refreshConversationList: async () => undefined,
+      isArchivedConversation: false,
+      selectedConversationActiveRunId: activeRunId,
+      isCancellingSelectedRun: cancelling,
+    },
+    services,
+  );
+  useLayoutEffect(() => {
+    controllerRef.current = controller;
+  });
+  return <Transcript store={store} />;
+}
+
+describe("useRunStream with a workspace store", () => {
+  it("re-renders only the streaming answer while chunks arrive; the owner and every other row stay", async () => {
+    const { services, handles } = fakeServices();
+    const controllerRef: { current: ReturnType<typeof useRunStream> | null } = { current: null };
+    const view = render(<StoreOwner services={services} controllerRef={controllerRef} />);
+    await act(() => controllerRef.current!.send("hello"));
+    act(() => handles[0].onEvent({ kind: "assistant_delta", sequence: 1, payload: { text: "Hi" } }));
+    expect(view.container.querySelector('[data-message-id="stream-r1"]')?.textContent).toBe("Hi");
+
+    renders.clear();
+    for (const [sequence, text] of [" there", ",", " how", " are", " you?"].entries()) {
+      act(() => handles[0].onEvent({ kind: "assistant_delta", sequence: sequence + 2, payload: { text } }));
+    }
+    expect(view.container.querySelector('[data-message-id="stream-r1"]')?.textContent).toBe(
+      "Hi there, how are you?",
+    );
+    expect(Object.fromEntries(renders)).toEqual({ "stream-r1": 5 });
+
+    // The end of the run reaches the owner and the run's own row through the store as well.
+    renders.clear();
+    await act(async () => handles[0].onEvent({ kind: "completed", sequence: 9, payload: {} }));
+    expect(renders.get("run r1")).toBeGreaterThan(0);
+    expect(renders.get("m0") ?? 0).toBe(0);
+    expect(renders.get("run r0") ?? 0).toBe(0);
+    expect(controllerRef.current?.connectionStatus).toBeNull();
+    view.unmount();
   });
 });
 

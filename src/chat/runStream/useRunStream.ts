@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { apiClient } from "../../service/apiClient";
 import { isWebMode } from "../../service/buildSettings";
 import { useI18n } from "../../resources/i18n";
 import { fetchConversationWithTimeout } from "../workspaceState";
 import { RunStreamSession } from "./RunStreamSession";
 import type {
+  ResolvedRunStreamOptions,
   RunStreamController,
   RunStreamEnvironment,
   RunStreamOptions,
@@ -22,23 +23,43 @@ export const defaultRunStreamServices: RunStreamServices = {
   send: (...args) => apiClient.send(...args),
 };
 
+const subscribeNothing = () => () => undefined;
+
+/** The options with `state` and `dispatch`; given a store, `state` reads its newest state. */
+function resolveOptions(options: RunStreamOptions): ResolvedRunStreamOptions {
+  const { store } = options;
+  if (!store) return options as ResolvedRunStreamOptions;
+  return {
+    ...options,
+    dispatch: store.dispatch,
+    get state() {
+      return store.getState();
+    },
+  };
+}
+
 /**
  * Follows the agent runs of one workspace: sends prompts, streams answers into the open conversation,
  * applies approvals, keeps the running markers current, re-reads conversations when runs end, and
- * stops runs. Each workspace owner holds exactly one.
+ * stops runs. Each workspace owner holds exactly one. The owner passes its reducer's `state` and
+ * `dispatch`, or its `WorkspaceStore` as `store`.
  */
 export function useRunStream(
   options: RunStreamOptions,
   services: RunStreamServices = defaultRunStreamServices,
 ): RunStreamController {
   const { t } = useI18n();
-  const selectedId = options.state.selectedConversationId;
-  const tracker = useRunConnectionStatus(
-    selectedId,
-    selectedId !== null && options.state.runningConversationIds.has(selectedId),
-  );
+  const resolved = resolveOptions(options);
+  // With a store, the owner need not render on every change: the two facts read here are followed.
+  const subscribe = options.store?.subscribe ?? subscribeNothing;
+  const selectedId = useSyncExternalStore(subscribe, () => resolved.state.selectedConversationId);
+  const running = useSyncExternalStore(subscribe, () => {
+    const { selectedConversationId, runningConversationIds } = resolved.state;
+    return selectedConversationId !== null && runningConversationIds.has(selectedConversationId);
+  });
+  const tracker = useRunConnectionStatus(selectedId, running);
   const { version, synchronized, failed } = tracker;
-  const env: RunStreamEnvironment = { options, t, connection: { version, synchronized, failed } };
+  const env: RunStreamEnvironment = { options: resolved, t, connection: { version, synchronized, failed } };
   const [session] = useState(() => new RunStreamSession(env, services));
 
   // Operations run from handlers and timers, after the render they belong to has been committed.

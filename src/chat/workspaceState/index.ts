@@ -9,3 +9,4 @@ export * from "./approvalEvent";
 export * from "./fetchConversationWithTimeout";
 export * from "./loadWorkspaceSnapshot";
 export * from "./useWorkspaceSync";
+export * from "./workspaceStore";
