@@ -6,6 +6,7 @@ import { mobilePaletteCss } from "./mobilePalette";
 import { motionCss } from "./motion";
 import { sharedClassesCss } from "./sharedClasses";
 import { stateClassesCss } from "./stateClasses";
+import { timelineCss } from "./timeline";
 import { tokensCss } from "./tokens";
 import { webAuthCss } from "./webAuth";
 import { workspacePaletteCss } from "./workspacePalette";
@@ -25,6 +26,7 @@ const groups: readonly string[] = [
   frameCss,
   sharedClassesCss,
   webAuthCss,
+  timelineCss,
   stateClassesCss,
   motionCss,
 ];
