@@ -1,9 +1,11 @@
 import { accentCss } from "./accents";
 import { accountPaletteCss } from "./accountPalette";
 import { baseCss } from "./base";
+import { confirmationDialogsCss } from "./confirmationDialogs";
 import { frameCss } from "./frame";
 import { mobilePaletteCss } from "./mobilePalette";
 import { motionCss } from "./motion";
+import { railCss } from "./rail";
 import { sharedClassesCss } from "./sharedClasses";
 import { stateClassesCss } from "./stateClasses";
 import { timelineCss } from "./timeline";
@@ -27,6 +29,8 @@ const groups: readonly string[] = [
   sharedClassesCss,
   webAuthCss,
   timelineCss,
+  railCss,
+  confirmationDialogsCss,
   stateClassesCss,
   motionCss,
 ];
