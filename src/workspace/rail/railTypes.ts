@@ -1,24 +1,12 @@
-import type { UniqueIdentifier } from "@dnd-kit/core";
+import type { SortEndEvent, SortStartEvent } from "../../chat/listActions";
 import type { FormEvent } from "react";
 import type { ConversationListState } from "../../chat/workspaceState";
 import type { Conversation, Project, ScheduledTask } from "../../service/records";
 
-/** The start of a drag as the sortable kit reports it. */
-export interface RailDragStart {
-  active: { id: UniqueIdentifier };
-}
-
-/** The end of a drag: the dragged item and the item it was dropped over, if any. */
-export interface RailDragEnd {
-  active: { id: UniqueIdentifier };
-  over: { id: UniqueIdentifier } | null;
-}
-
-/** The dragged chat and its project. */
-export interface ActiveConversationDrag {
-  projectId: string;
-  conversationId: string;
-}
+export type { ActiveConversationDrag } from "../../chat/listActions";
+/** The start and the end of a drag as the sortable kit reports them. */
+export type RailDragStart = SortStartEvent;
+export type RailDragEnd = SortEndEvent;
 
 /** Everything the project and chat list calls; each one is an action of the shell or of the project actions. */
 export interface ProjectChatListCallbacks {
