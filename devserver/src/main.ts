@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
-import { createDevApp, listen, type ListenerSpec } from "./app.ts";
+import type { ListenerSpec } from "./http/app.ts";
 import { readDevPorts } from "./ports.ts";
-import { registerAll } from "./routes/index.ts";
+import { createDevServer, listen } from "./server.ts";
 
 // The development back end: the local runtime's API for the desktop build, and the cloud server's API
 // beside the web and mobile builds. Everything is held in memory.
@@ -27,9 +27,8 @@ const listeners: (ListenerSpec & { label: string })[] = [
   },
 ];
 
-const app = createDevApp();
-registerAll(app);
-const servers = await Promise.all(listeners.map((listener) => listen(app, { ...listener, host })));
+const server = createDevServer();
+const servers = await Promise.all(listeners.map((listener) => listen(server, { ...listener, host })));
 for (const listener of listeners)
   console.info(`${listener.label.padEnd(18)} http://${host}:${listener.port}/`);
 

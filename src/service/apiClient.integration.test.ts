@@ -9,23 +9,14 @@ interface Server {
   close(done: () => void): void;
 }
 
-interface DevServerModules {
-  createDevApp(): unknown;
-  registerAll(app: unknown): void;
+interface DevServerModule {
+  createDevServer(): unknown;
   listen(app: unknown, spec: { port: number; surface: "desktop" | "web" }): Promise<Server>;
 }
 
-async function loadDevServer(): Promise<DevServerModules> {
+async function loadDevServer(): Promise<DevServerModule> {
   const root = "../../devserver/src";
-  const app = (await import(/* @vite-ignore */ `${root}/app.ts`)) as Pick<
-    DevServerModules,
-    "createDevApp" | "listen"
-  >;
-  const routes = (await import(/* @vite-ignore */ `${root}/routes/index.ts`)) as Pick<
-    DevServerModules,
-    "registerAll"
-  >;
-  return { ...app, ...routes };
+  return (await import(/* @vite-ignore */ `${root}/server.ts`)) as DevServerModule;
 }
 
 /** Node's fetch keeps no cookies: this keeps them by name for the one origin, as a browser would. */
@@ -56,9 +47,8 @@ const servers: Record<"desktop" | "web", string> = { desktop: "", web: "" };
 let running: Server[] = [];
 
 beforeAll(async () => {
-  const { createDevApp, registerAll, listen } = await loadDevServer();
-  const app = createDevApp();
-  registerAll(app);
+  const { createDevServer, listen } = await loadDevServer();
+  const app = createDevServer();
   running = await Promise.all([
     listen(app, { port: 0, surface: "desktop" }),
     listen(app, { port: 0, surface: "web" }),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RunEventBus } from "../eventBus.ts";
+import { RunEventBus } from "../events/buses.ts";
 import { chunkText } from "./answers.ts";
-import type { RunPatch, RunStore } from "../workspace/runEngine.ts";
+import type { RunPatch, RunStore } from "./types.ts";
 import type { StoredApproval } from "../workspace/store.ts";
 import { ScriptedAgent } from "./runner.ts";
 import { scenarioFromPrompt } from "./scenarios.ts";

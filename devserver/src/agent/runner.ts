@@ -1,4 +1,4 @@
-import type { CancelOutcome, RunPatch, RunRef, RunStore } from "../workspace/runEngine.ts";
+import type { CancelOutcome, RunPatch, RunRef, RunStore } from "./types.ts";
 import type { StoredApproval } from "../workspace/store.ts";
 import { scenarioFromPrompt, type ScenarioName } from "./scenarios.ts";
 import { buildScript, type Beat } from "./script.ts";

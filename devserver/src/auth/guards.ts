@@ -1,11 +1,14 @@
 import type { ServerResponse } from "node:http";
-import type { DevApp } from "../app.ts";
-import { sendError, type DevRequest } from "../router.ts";
-import { accountOf, type DevAccount } from "../routes/core.ts";
+import { sendError, type DevRequest } from "../http/router.ts";
+import type { DevAccount, SessionStore } from "./sessions.ts";
 
 /** The active account of the request's session; otherwise answers 401 and gives null. */
-export function requireAccount(app: DevApp, req: DevRequest, res: ServerResponse): DevAccount | null {
-  const account = accountOf(app, req);
+export function requireAccount(
+  sessions: SessionStore,
+  req: DevRequest,
+  res: ServerResponse,
+): DevAccount | null {
+  const account = sessions.accountOf(req);
   if (!account || account.status !== "active") {
     sendError(res, 401, "Not authenticated");
     return null;
@@ -14,8 +17,12 @@ export function requireAccount(app: DevApp, req: DevRequest, res: ServerResponse
 }
 
 /** As `requireAccount`, and answers 403 for an account without the role "admin". */
-export function requireAdmin(app: DevApp, req: DevRequest, res: ServerResponse): DevAccount | null {
-  const account = requireAccount(app, req, res);
+export function requireAdmin(
+  sessions: SessionStore,
+  req: DevRequest,
+  res: ServerResponse,
+): DevAccount | null {
+  const account = requireAccount(sessions, req, res);
   if (account && account.role !== "admin") {
     sendError(res, 403, "Administrator access required");
     return null;

@@ -1,18 +1,17 @@
 import type { ServerResponse } from "node:http";
-import type { DevApp } from "../app.ts";
+import type { RunRef, RunStore } from "../agent/types.ts";
 import { requireAccount } from "../auth/guards.ts";
-import type { Surface } from "../context.ts";
-import { workspaceEventBus } from "../eventBus.ts";
-import { sendError, type DevRequest, type Router } from "../router.ts";
-import type { DevAccount } from "../routes/core.ts";
-import type { RunRef, RunStore } from "./runEngine.ts";
+import type { DevAccount, SessionStore } from "../auth/sessions.ts";
+import type { WorkspaceEventBus } from "../events/buses.ts";
+import { sendError, type DevRequest } from "../http/router.ts";
 import {
   activeRunStatus,
   now,
-  workspaceData,
   type StoredConversation,
   type StoredProject,
+  type Surface,
   type WorkspaceData,
+  type WorkspaceStore,
 } from "./store.ts";
 
 /** Who asks and which workspace they see: the desktop's, or the web account's projects. */
@@ -24,27 +23,23 @@ export interface Scope {
 
 export type ScopeOf = (req: DevRequest, res: ServerResponse) => Scope | null;
 
+/** What the workspace resources are handed: the workspaces, the sessions and the workspace events. */
+export interface WorkspaceDeps {
+  workspace: WorkspaceStore;
+  sessions: SessionStore;
+  events: WorkspaceEventBus;
+}
+
 /**
- * Registers a family of routes on both surfaces. On the web every route needs a signed-in session:
- * without one, `scopeOf` answers 401 and gives null.
+ * The scope of a request on a surface. On the web every workspace route needs a signed-in session:
+ * without one, the resolver answers 401 and gives null.
  */
-export function onBothSurfaces(
-  app: DevApp,
-  register: (router: Router, scopeOf: ScopeOf, surface: Surface) => void,
-) {
-  register(
-    app.desktop,
-    () => ({ surface: "desktop", data: workspaceData(app, "desktop"), account: null }),
-    "desktop",
-  );
-  register(
-    app.web,
-    (req, res) => {
-      const account = requireAccount(app, req, res);
-      return account ? { surface: "web", data: workspaceData(app, "web"), account } : null;
-    },
-    "web",
-  );
+export function scopeResolver({ workspace, sessions }: WorkspaceDeps, surface: Surface): ScopeOf {
+  if (surface === "desktop") return () => ({ surface, data: workspace.of(surface), account: null });
+  return (req, res) => {
+    const account = requireAccount(sessions, req, res);
+    return account ? { surface, data: workspace.of(surface), account } : null;
+  };
 }
 
 function visible(scope: Scope, project: StoredProject): boolean {
@@ -77,13 +72,13 @@ export function findConversation(scope: Scope, id: string, res: ServerResponse):
 
 /** Tells the workspace streams that something changed (fields beyond kind and ids pass through). */
 export function announce(
-  app: DevApp,
+  events: WorkspaceEventBus,
   scope: Scope,
   kind: string,
   projectId: string,
   conversationId?: string,
 ) {
-  workspaceEventBus(app).publish({
+  events.publish({
     kind,
     project_id: projectId,
     ...(conversationId ? { conversation_id: conversationId } : {}),
@@ -93,7 +88,7 @@ export function announce(
 }
 
 /** Writes a run's progress into its conversation and announces the change when the run's status moves. */
-export function runStoreOf(app: DevApp, scope: Scope): RunStore {
+export function runStoreOf(events: WorkspaceEventBus, scope: Scope): RunStore {
   const conversationOf = (ref: RunRef) => scope.data.conversations.get(ref.conversationId);
   return {
     updateRun(ref, patch) {
@@ -104,7 +99,7 @@ export function runStoreOf(app: DevApp, scope: Scope): RunStore {
       Object.assign(run, patch);
       conversation.updated_at = now();
       if (activeRunStatus(conversation) !== before) {
-        announce(app, scope, "workspace.conversation.updated", conversation.project_id, conversation.id);
+        announce(events, scope, "workspace.conversation.updated", conversation.project_id, conversation.id);
       }
     },
     writeAnswer(ref, content, complete) {

@@ -1,5 +1,7 @@
-import type { DevApp } from "../app.ts";
-import type { Surface } from "../context.ts";
+import type { Surface } from "../http/faults.ts";
+
+export type { Surface };
+export const SURFACES: readonly Surface[] = ["desktop", "web"];
 
 /** The in-memory workspace of one surface: projects, their chats, runs, approvals, files and attachments. */
 
@@ -112,22 +114,36 @@ export interface WorkspaceData {
   files: Map<string, ProjectFiles>;
 }
 
-export function workspaceData(app: DevApp, surface: Surface): WorkspaceData {
-  return app.ctx.store(`workspace:${surface}`, () => ({
+function emptyWorkspace(surface: Surface): WorkspaceData {
+  return {
     surface,
     projects: new Map(),
     conversations: new Map(),
     attachments: new Map(),
     files: new Map(),
-  }));
+  };
 }
 
-/** A new id, unique across both surfaces ("proj-1", "run-3", ...). */
-export function nextId(app: DevApp, prefix: string): string {
-  const counters = app.ctx.store("workspace:ids", () => new Map<string, number>());
-  const next = (counters.get(prefix) ?? 0) + 1;
-  counters.set(prefix, next);
-  return `${prefix}-${next}`;
+/** The workspaces of both surfaces, and the id counters they share. */
+export class WorkspaceStore {
+  private surfaces = { desktop: emptyWorkspace("desktop"), web: emptyWorkspace("web") };
+  private readonly counters = new Map<string, number>();
+
+  of(surface: Surface): WorkspaceData {
+    return this.surfaces[surface];
+  }
+
+  /** A new id, unique across both surfaces ("proj-1", "run-3", ...). */
+  nextId(prefix: string): string {
+    const next = (this.counters.get(prefix) ?? 0) + 1;
+    this.counters.set(prefix, next);
+    return `${prefix}-${next}`;
+  }
+
+  reset() {
+    this.surfaces = { desktop: emptyWorkspace("desktop"), web: emptyWorkspace("web") };
+    this.counters.clear();
+  }
 }
 
 export const now = () => new Date().toISOString();

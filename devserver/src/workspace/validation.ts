@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { sendError } from "../router.ts";
+import { sendError } from "../http/router.ts";
 
 /** Answers 422 in the shape of the back end's validation errors, naming the body field. */
 export function sendFieldError(res: ServerResponse, field: string, msg = "field required") {

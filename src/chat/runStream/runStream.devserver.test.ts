@@ -11,12 +11,9 @@ interface Server {
   closeAllConnections(): void;
   close(callback: () => void): void;
 }
-interface DevAppModule {
-  createDevApp(): { ctx: { requestLog: { method: string; path: string; status: number }[] } };
+interface DevServerModule {
+  createDevServer(): { requestLog: { items(): { method: string; path: string; status: number }[] } };
   listen(app: unknown, spec: { port: number; surface: "desktop" }): Promise<Server>;
-}
-interface RoutesModule {
-  registerAll(app: unknown): void;
 }
 
 // Loaded by path at run time: the development back end is a separate program built with its own settings.
@@ -24,17 +21,13 @@ const devserverDir = "../../../devserver/src";
 
 let server: Server;
 let baseUrl = "";
-let app: ReturnType<DevAppModule["createDevApp"]>;
+let app: ReturnType<DevServerModule["createDevServer"]>;
 
 beforeAll(async () => {
-  const { createDevApp, listen } = (await import(
-    /* @vite-ignore */ `${devserverDir}/app.ts`
-  )) as DevAppModule;
-  const { registerAll } = (await import(
-    /* @vite-ignore */ `${devserverDir}/routes/index.ts`
-  )) as RoutesModule;
-  app = createDevApp();
-  registerAll(app);
+  const { createDevServer, listen } = (await import(
+    /* @vite-ignore */ `${devserverDir}/server.ts`
+  )) as DevServerModule;
+  app = createDevServer();
   server = await listen(app, { port: 0, surface: "desktop" });
   const address = server.address();
   baseUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
@@ -140,7 +133,8 @@ describe("run stream against the development back end", () => {
     expect(state().conversation!.runs[0].status).toBe("succeeded");
 
     // The stream was cut, its reconnection refused, and the run watched anew on a fresh stream.
-    const streamStatuses = app.ctx.requestLog
+    const streamStatuses = app.requestLog
+      .items()
       .filter((entry) => entry.method === "GET" && entry.path === `/runs/${runId}/events`)
       .map((entry) => entry.status);
     expect(streamStatuses).toContain(503);

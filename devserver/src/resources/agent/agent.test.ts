@@ -1,0 +1,132 @@
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createDevServer, listen, type DevServer } from "../../server.ts";
+import { TOKEN_HEADER } from "../../http/cookies.ts";
+
+let server: Server;
+let app: DevServer;
+let base = "";
+let token = "";
+
+beforeEach(async () => {
+  app = createDevServer();
+  server = await listen(app, { port: 0, surface: "desktop" });
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  token = ((await (await fetch(`${base}/runtime/request-token`)).json()) as { token: string }).token;
+});
+
+afterEach(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+async function call<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: T }> {
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers: { "Content-Type": "application/json", [TOKEN_HEADER]: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text ? JSON.parse(text) : null) as T };
+}
+
+async function newChat(name: string): Promise<{ id: string }> {
+  const { project } = (await call<{ project: { id: string } }>("POST", "/web/projects", { name })).body;
+  return (await call<{ id: string }>("POST", `/projects/${project.id}/conversations`, {})).body;
+}
+
+interface Detail {
+  runs: { id: string; status: string }[];
+  approvals: { id: string; status: string }[];
+  messages: { role: string; run_id: string | null; content: string; state: string }[];
+}
+
+describe("scripted agent behind the conversation routes", () => {
+  it("checks its controls", async () => {
+    expect((await call("POST", "/__dev/agent/config", { stepMs: -1 })).status).toBe(422);
+    expect((await call("POST", "/__dev/agent/config", { stepMs: 1 })).body).toMatchObject({
+      config: { stepMs: 1, slowCancelMs: 9_000 },
+    });
+    expect((await call("POST", "/__dev/agent/scenario", { scenario: "nope" })).status).toBe(422);
+    expect((await call("POST", "/__dev/agent/runs/run-x/drop")).status).toBe(404);
+    expect((await call("GET", "/__dev/agent")).body).toMatchObject({ config: { stepMs: 1 }, runs: [] });
+  });
+
+  it("plays a forced approval run, queues the next message behind it and plays that after", async () => {
+    await call("POST", "/__dev/agent/config", { stepMs: 1 });
+    await call("POST", "/__dev/agent/scenario", { scenario: "approval" });
+    const chat = await newChat("Agent");
+    const first = await call("POST", `/conversations/${chat.id}/messages`, { content: "Deploy" });
+    expect(first.body).toMatchObject({ queued: false, run: { status: "resolving" } });
+    const second = await call("POST", `/conversations/${chat.id}/messages`, { content: "And then?" });
+    expect(second.body).toMatchObject({ queued: true, run: { status: "queued" } });
+
+    const detail = async () => (await call<Detail>("GET", `/conversations/${chat.id}`)).body;
+    await vi.waitFor(async () => expect((await detail()).approvals[0]?.status).toBe("pending"));
+    const approvalId = (await detail()).approvals[0].id;
+    const decided = await call("POST", `/approvals/${approvalId}/decision`, { decision: "approve" });
+    expect(decided.body).toMatchObject({ approval: { status: "approved" }, run: { status: "resuming" } });
+    expect((await call("POST", `/approvals/${approvalId}/decision`, { decision: "approve" })).status).toBe(
+      409,
+    );
+
+    await vi.waitFor(
+      async () => expect((await detail()).runs.map((run) => run.status)).toEqual(["succeeded", "succeeded"]),
+      {
+        timeout: 5_000,
+      },
+    );
+    const answers = (await detail()).messages.filter((message) => message.role === "assistant");
+    expect(answers).toHaveLength(2);
+    expect(answers.every((answer) => answer.state === "complete" && answer.content.length > 0)).toBe(true);
+  });
+
+  it("leaves a run of the next session alone when a reset comes while a slow stop is pending", async () => {
+    await call("POST", "/__dev/agent/config", { stepMs: 1, slowCancelMs: 60_000 });
+    const before = await newChat("Slow");
+    const sent = (
+      await call<{ run: { id: string } }>("POST", `/conversations/${before.id}/messages`, {
+        content: "[slow-cancel] build",
+      })
+    ).body;
+    const cancel = vi.spyOn(app.stores.agent.current(), "cancel");
+    const stopping = call("POST", `/runs/${sent.run.id}/cancel`);
+    await vi.waitFor(() => expect(cancel).toHaveBeenCalledWith(sent.run.id));
+    await call("POST", "/__dev/reset");
+    token = ((await (await fetch(`${base}/runtime/request-token`)).json()) as { token: string }).token;
+
+    // Ids start again after a reset: the new run has the stopped run's id.
+    await call("POST", "/__dev/agent/config", { stepMs: 1 });
+    const chat = await newChat("After");
+    const next = (
+      await call<{ run: { id: string } }>("POST", `/conversations/${chat.id}/messages`, { content: "Hi" })
+    ).body;
+    expect(next.run.id).toBe(sent.run.id);
+    expect((await stopping).body).toMatchObject({ outcome: "unknown" });
+    await vi.waitFor(
+      async () =>
+        expect((await call<Detail>("GET", `/conversations/${chat.id}`)).body.runs[0].status).toBe(
+          "succeeded",
+        ),
+      { timeout: 5_000 },
+    );
+    const log = await call<{ events: { kind: string }[] }>("GET", `/runs/${next.run.id}/event-log`);
+    expect(log.body.events.map((event) => event.kind)).not.toContain("cancelled");
+  });
+
+  it("stops a run through the cancel route", async () => {
+    await call("POST", "/__dev/agent/config", { stepMs: 5 });
+    const chat = await newChat("Stop");
+    const sent = (
+      await call<{ run: { id: string } }>("POST", `/conversations/${chat.id}/messages`, { content: "Go" })
+    ).body;
+    const stopped = await call("POST", `/runs/${sent.run.id}/cancel`);
+    expect(stopped.body).toMatchObject({ outcome: "cancelled", status: "cancelled" });
+    expect((await call("POST", `/runs/${sent.run.id}/cancel`)).body).toMatchObject({ outcome: "finished" });
+  });
+});

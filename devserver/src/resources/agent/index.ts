@@ -1,0 +1,57 @@
+import type { AgentHost } from "../../agent/host.ts";
+import type { AgentConfig } from "../../agent/runner.ts";
+import { isScenarioName } from "../../agent/scenarios.ts";
+import type { Routes } from "../../http/app.ts";
+import { sendEmpty, sendError, sendJson, type Handler } from "../../http/router.ts";
+
+function readConfig(body: unknown, current: AgentConfig): AgentConfig | string {
+  if (!body || typeof body !== "object") return "expected a JSON object";
+  const next = { ...current };
+  for (const key of ["stepMs", "slowCancelMs", "holdMs"] as const) {
+    const value = (body as Record<string, unknown>)[key];
+    if (value === undefined) continue;
+    if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
+      return `${key} must be a number of 0 or more`;
+    }
+    next[key] = value;
+  }
+  return next;
+}
+
+/**
+ * Test controls of the scripted agent below "/__dev/agent" (all kept until "/__dev/reset"):
+ * GET  /agent                 the configuration, forced scenarios and every run with its progress
+ * POST /agent/config          {stepMs?, slowCancelMs?, holdMs?}: the pace and the delays
+ * POST /agent/scenario        {scenario, count?}: the next `count` runs play this scenario
+ * POST /agent/runs/{id}/drop  cuts the run's live event streams now
+ */
+export function registerAgentControls({ control }: Routes, { agent }: { agent: AgentHost }) {
+  const snapshot: Handler = (_req, res) => sendJson(res, 200, agent.current().snapshot());
+
+  const configure: Handler = (req, res) => {
+    const current = agent.current();
+    const next = readConfig(req.json(), current.config);
+    if (typeof next === "string") return sendError(res, 422, next);
+    current.config = next;
+    sendJson(res, 200, { config: next });
+  };
+
+  const forceScenario: Handler = (req, res) => {
+    const body = req.json<{ scenario?: unknown; count?: unknown }>();
+    if (!isScenarioName(body?.scenario)) return sendError(res, 422, "unknown scenario");
+    const count = typeof body.count === "number" && body.count >= 1 ? Math.floor(body.count) : 1;
+    agent.current().force(body.scenario, count);
+    sendEmpty(res);
+  };
+
+  const dropStreams: Handler = (req, res) => {
+    if (!agent.current().drop(req.params.runId)) return sendError(res, 404, "no such playing run");
+    sendEmpty(res);
+  };
+
+  control
+    .get("/agent", snapshot)
+    .post("/agent/config", configure)
+    .post("/agent/scenario", forceScenario)
+    .post("/agent/runs/:runId/drop", dropStreams);
+}
