@@ -1,11 +1,14 @@
 import { accentCss } from "./accents";
 import { accountPaletteCss } from "./accountPalette";
 import { baseCss } from "./base";
+import { confirmationDialogsCss } from "./confirmationDialogs";
 import { frameCss } from "./frame";
 import { mobilePaletteCss } from "./mobilePalette";
 import { motionCss } from "./motion";
+import { railCss } from "./rail";
 import { sharedClassesCss } from "./sharedClasses";
 import { stateClassesCss } from "./stateClasses";
+import { timelineCss } from "./timeline";
 import { tokensCss } from "./tokens";
 import { webAuthCss } from "./webAuth";
 import { workspacePaletteCss } from "./workspacePalette";
@@ -25,6 +28,9 @@ const groups: readonly string[] = [
   frameCss,
   sharedClassesCss,
   webAuthCss,
+  timelineCss,
+  railCss,
+  confirmationDialogsCss,
   stateClassesCss,
   motionCss,
 ];

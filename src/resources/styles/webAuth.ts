@@ -68,11 +68,13 @@ export const webAuthCss = css`
     border: 0;
     border-radius: var(--radius-sm);
     background: transparent;
-    color: var(--muted-text, #63727a);
+    color: var(--text-color, #1f2a30);
+    opacity: 0.78;
     font-size: var(--font-size-control);
     font-weight: var(--font-weight-title);
   }
   .web-auth-tabs button.selected {
+    opacity: 1;
     background: var(--panel-background, #fff);
     color: var(--text-color, #1f2a30);
     box-shadow: 0 1px 3px rgba(31, 42, 48, 0.12);

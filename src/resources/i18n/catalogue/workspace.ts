@@ -107,4 +107,13 @@ export const workspaceMessages: MessageBlock = {
   "workspace.restoreToList": ["Restore to list", "恢复到列表"],
   "workspace.openFolder": ["Open folder", "打开文件夹"],
   "workspace.newSchedule": ["New scheduled task", "新建定时任务"],
+  // What a screen reader hears while a project or chat is dragged.
+  "workspace.dragInstructions": [
+    "To pick up an item, press Space or Enter. Move it with the arrow keys, drop it with Space or Enter, or press Escape to cancel.",
+    "按空格键或回车键拿起条目，用方向键移动，再按空格键或回车键放下，按 Esc 取消。",
+  ],
+  "workspace.dragPickedUp": ["Picked up {name}.", "已拿起{name}。"],
+  "workspace.dragMovedOver": ["{name} is over {target}.", "{name}位于{target}处。"],
+  "workspace.dragDropped": ["{name} was dropped over {target}.", "{name}已放到{target}处。"],
+  "workspace.dragCancelled": ["Dragging {name} was cancelled.", "已取消拖动{name}。"],
 };
