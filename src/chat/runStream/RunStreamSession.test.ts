@@ -469,6 +469,89 @@ describe("approvals", () => {
     await flush();
     expect(h.state.conversation?.approvals).toMatchObject([{ id: "ap1", status: "approved" }]);
   });
+  it("a re-read after an approval event that answers after the run completed does not undo the finish", async () => {
+    const h = setup();
+    await h.session.send("deploy");
+    h.server.detail = pendingDetail();
+    h.stream().push("approval_required", required, 1);
+    await flush();
+    let answer!: (detail: ConversationDetail) => void;
+    h.services.conversation.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    h.stream().push("approval_resolved", { ...required, status: "approved", decision: "approve" }, 2);
+    h.stream().push("assistant_delta", { text: "Deploying. Deployed, all green." }, 3);
+    h.server.detail = storedDetail({
+      messages: [
+        userMessage,
+        makeMessage({
+          id: "a1",
+          run_id: "r1",
+          role: "assistant",
+          content: "Deploying. Deployed, all green.",
+        }),
+      ],
+      approvals: [makeApproval({ id: "ap1", run_id: "r1", status: "approved", decision: "approve" })],
+    });
+    h.stream().push("completed", {}, 4);
+    await flush();
+    expect(h.state.conversation?.runs[0].status).toBe("succeeded");
+
+    // The copy read while the run was still going comes last.
+    answer(
+      storedDetail({
+        conversation: makeConversation({ id: "c1", active_run_status: "running" }),
+        messages: [
+          userMessage,
+          makeMessage({ id: "a1", run_id: "r1", role: "assistant", content: "Deploying. " }),
+        ],
+        runs: [makeRun({ id: "r1", status: "running" })],
+        approvals: [makeApproval({ id: "ap1", run_id: "r1", status: "approved", decision: "approve" })],
+      }),
+    );
+    await flush();
+    expect(h.state.conversation?.runs[0].status).toBe("succeeded");
+    expect(h.state.conversation?.conversation.active_run_status).toBeNull();
+    expect(h.state.conversations.find((chat) => chat.id === "c1")?.active_run_status).not.toBe("running");
+    expect(h.answer()).toMatchObject({ content: "Deploying. Deployed, all green.", state: "complete" });
+  });
+
+  it.each([
+    ["the desktop approval poll", false],
+    ["the web poll", true],
+  ])("%s keeps streamed text that the back end has not stored yet", async (_name, web) => {
+    const h = setup({ web });
+    await h.session.send("deploy");
+    h.stream().push("assistant_delta", { text: "Deploying. " }, 1);
+    h.server.detail = pendingDetail();
+    h.stream().push("approval_required", required, 2);
+    await flush();
+    h.session.applyApprovalUpdate("c1", makeApproval({ id: "ap1", status: "approved", decision: "approve" }));
+    h.stream().push("assistant_delta", { text: "Step one done, step two running." }, 3);
+    const shown = "Deploying. Step one done, step two running.";
+    expect(h.answer()?.content).toBe(shown);
+
+    // The back end has stored the decision but not the text streamed since.
+    h.server.detail = storedDetail({
+      conversation: makeConversation({ id: "c1", active_run_status: "running" }),
+      messages: [
+        userMessage,
+        makeMessage({
+          id: "a1",
+          run_id: "r1",
+          role: "assistant",
+          content: "Deploying. ",
+          state: "streaming",
+        }),
+      ],
+      runs: [makeRun({ id: "r1", status: "running" })],
+      approvals: [makeApproval({ id: "ap1", run_id: "r1", status: "approved", decision: "approve" })],
+    });
+    const reads = h.services.fetchConversation.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(h.services.fetchConversation.mock.calls.length).toBeGreaterThan(reads);
+    expect(h.answer()?.content).toBe(shown);
+    expect(h.state.conversation?.approvals).toMatchObject([{ id: "ap1", status: "approved" }]);
+  });
+
   it("drops the re-read after an approval event begun before a reset, though the version came round again", async () => {
     const h = setup();
     await h.session.send("deploy");
@@ -524,6 +607,27 @@ describe("web poll", () => {
     expect(h.services.fetchConversation).toHaveBeenCalledTimes(2);
   });
 
+  it("keeps polling for a newer watch of the run while the finished watch's re-read answers late", async () => {
+    const h = setup({ web: true });
+    await h.session.send("hello");
+    const stillRunning = storedDetail({ runs: [makeRun({ id: "r1", status: "running" })] });
+    let answer!: (detail: ConversationDetail) => void;
+    h.services.fetchConversation.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    h.stream().push("end");
+    // The owner re-reads the open chat meanwhile and asks for its run to be watched.
+    h.session.ensureRunWatched("c1", stillRunning.runs);
+    expect(h.services.events).toHaveBeenCalledTimes(2);
+    h.server.detail = stillRunning;
+    answer(stillRunning);
+    await flush();
+
+    const reads = h.services.fetchConversation.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(750 * 3);
+    expect(h.services.fetchConversation.mock.calls.length - reads).toBe(3);
+    expect(h.state.runningConversationIds.has("c1")).toBe(true);
+    expect(h.services.events).toHaveBeenCalledTimes(2);
+  });
+
   it("keeps an approval decided here over the server's pending copy, and the local run status", async () => {
     const h = setup({ web: true });
     await h.session.send("hello");
@@ -570,6 +674,25 @@ describe("cancel", () => {
     await stopped;
     expect(h.state.notice).toBeNull();
     expect(h.state.runningConversationIds.has("c1")).toBe(false);
+  });
+
+  it("bounds the re-read after a stop by the same 5 s, so Stop is enabled again", async () => {
+    const h = await running();
+    h.services.conversation.mockImplementation(() => new Promise(() => undefined));
+    // The bounded re-read of the services: it gives up after 5 s as a network failure.
+    h.services.fetchConversation.mockImplementation(
+      () =>
+        new Promise((_resolve, reject) =>
+          setTimeout(() => reject(new TypeError("Conversation synchronization timed out")), 5_000),
+        ),
+    );
+    const stopped = h.session.cancel();
+    await vi.advanceTimersByTimeAsync(8_000 + 4_999);
+    expect(h.state.cancellingRunIds.has("r1")).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await stopped;
+    expect(h.state.cancellingRunIds.has("r1")).toBe(false);
+    expect(h.state.notice).toBe("Stop did not finish. You can try again.");
   });
 
   it("does nothing while a stop is in flight", async () => {

@@ -5,6 +5,7 @@ import { finalRunStatuses } from "../../service/records";
 import {
   currentRun,
   isWorkspaceChangingToolEvent,
+  mergeRunAnswers,
   parseApprovalEvent,
   sideEffectEventKinds,
   upsertById,
@@ -83,7 +84,12 @@ function errorName(error: unknown): string | null {
  */
 export class RunStreamSession {
   private readonly streams = new Map<string, StreamHandle>();
-  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** One slot per run; each timer belongs to the watch that set it. */
+  private readonly timers = new Map<string, { watch: Watch; timer: ReturnType<typeof setTimeout> }>();
+  /** How many watches of each run have finished: a re-read begun before a finish must not undo it. */
+  private readonly finishes = new Map<string, number>();
+  /** `ensureRunWatched` calls made before the session began, run when it begins. */
+  private pendingEnsures: [conversationId: string, runs: readonly Run[]][] = [];
   private readonly lastSequence = new Map<string, number>();
   private readonly approvalsVersion = new Map<string, number>();
   /** Pending stop races; each clears its timer and settles when called. */
@@ -106,6 +112,9 @@ export class RunStreamSession {
   beginSession() {
     this.disposed = false;
     this.generation += 1;
+    const pending = this.pendingEnsures;
+    this.pendingEnsures = [];
+    for (const [conversationId, runs] of pending) this.ensureRunWatched(conversationId, runs);
   }
 
   endSession() {
@@ -142,19 +151,32 @@ export class RunStreamSession {
     options.dispatch({ type: "SET_CONVERSATION", value: null, transform: change });
   }
 
-  private setTimer(runId: string, ms: number, run: () => void) {
-    this.clearTimer(runId);
+  /**
+   * Sets the run's timer slot for `watch`. The slot of a live newer watch of the same run is left to
+   * it: a finished watch cannot take away the timer (say, the web poll) of the watch that followed it.
+   */
+  private setTimer(watch: Watch, ms: number, run: () => void) {
+    const { runId } = watch;
+    const slot = this.timers.get(runId);
+    if (slot && slot.watch !== watch && !slot.watch.finished) return;
+    if (slot) clearTimeout(slot.timer);
     const timer = setTimeout(() => {
-      if (this.timers.get(runId) === timer) this.timers.delete(runId);
+      if (this.timers.get(runId)?.timer === timer) this.timers.delete(runId);
       run();
     }, ms);
-    this.timers.set(runId, timer);
+    this.timers.set(runId, { watch, timer });
   }
 
-  private clearTimer(runId: string) {
-    const timer = this.timers.get(runId);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(runId);
+  /** Clears the run's timer slot when `watch` set it. */
+  private clearTimer(watch: Watch) {
+    const slot = this.timers.get(watch.runId);
+    if (!slot || slot.watch !== watch) return;
+    clearTimeout(slot.timer);
+    this.timers.delete(watch.runId);
+  }
+
+  private finishCount(runId: string): number {
+    return this.finishes.get(runId) ?? 0;
   }
 
   // Sending.
@@ -236,6 +258,11 @@ export class RunStreamSession {
   // Watching.
 
   ensureRunWatched = (conversationId: string, runs: readonly Run[]) => {
+    // A child's mount effect may ask before the owner's effect has begun the session.
+    if (this.disposed) {
+      this.pendingEnsures.push([conversationId, runs]);
+      return;
+    }
     const next = currentRun(runs);
     if (!next) return;
     if (this.options.watchedRunIdsRef.current.has(next.id) || this.streams.has(next.id)) return;
@@ -259,7 +286,7 @@ export class RunStreamSession {
     };
     options.watchedRunIdsRef.current.add(runId);
     options.dispatch({ type: "MARK_CONVERSATION_RUN", conversationId, active: true, runId });
-    if (this.services.isWebMode) this.setTimer(runId, webPollIntervalMs, () => void this.webPoll(watch));
+    if (this.services.isWebMode) this.setTimer(watch, webPollIntervalMs, () => void this.webPoll(watch));
     const handle = this.services.events(runId, (event) => this.handleEvent(watch, event));
     if (watch.finished || !this.alive(watch)) handle.close();
     else this.streams.set(runId, handle);
@@ -301,7 +328,7 @@ export class RunStreamSession {
         this.finalize(options, conversationId, runId, "waiting_approval");
       this.applyApprovalEvent(watch, event.kind, payload);
       if (!this.services.isWebMode) {
-        this.clearTimer(runId);
+        this.clearTimer(watch);
         if (event.kind === "approval_required") void this.approvalPoll(watch);
         else watch.approvalPollStopped = true;
       }
@@ -347,13 +374,14 @@ export class RunStreamSession {
     watch.finished = true;
     if (watch.finalSeen)
       options.dispatch({ type: "MARK_CONVERSATION_RUN", conversationId, active: false, runId });
-    this.clearTimer(runId);
+    this.clearTimer(watch);
     this.finalize(options, conversationId, runId, watch.finalStatus);
     this.streams.get(runId)?.close();
     this.streams.delete(runId);
     options.watchedRunIdsRef.current.delete(runId);
     this.lastSequence.delete(runId);
     options.dispatch({ type: "INCREMENT_WORKSPACE_REVISION" });
+    this.finishes.set(runId, this.finishCount(runId) + 1);
 
     try {
       const detail = fetched ?? (await this.services.fetchConversation(conversationId, watch.signal));
@@ -389,7 +417,7 @@ export class RunStreamSession {
   }
 
   private scheduleRewatch(watch: Watch) {
-    this.setTimer(watch.runId, rewatchDelayMs, () => {
+    this.setTimer(watch, rewatchDelayMs, () => {
       if (this.alive(watch)) this.watch(watch.conversationId, watch.runId, this.options);
     });
   }
@@ -425,7 +453,7 @@ export class RunStreamSession {
       if (this.alive(watch) && this.isSelected(conversationId)) this.env.connection.failed(version, error);
     }
     if (!watch.finished && this.alive(watch)) {
-      this.setTimer(runId, webPollIntervalMs, () => void this.webPoll(watch));
+      this.setTimer(watch, webPollIntervalMs, () => void this.webPoll(watch));
     }
   }
 
@@ -438,7 +466,8 @@ export class RunStreamSession {
       if (watch.finished || !this.alive(watch) || watch.approvalPollStopped) return;
       if ((this.approvalsVersion.get(conversationId) ?? 0) !== approvals) return;
       if (this.isSelected(conversationId)) {
-        options.dispatch({ type: "SET_CONVERSATION", value: detail });
+        // Merged, not replaced: streamed text the back end has not stored yet stays on screen.
+        this.transform(options, (current) => mergeWebPoll(current, detail, runId));
         options.dispatch({
           type: "SET_CONVERSATION_RUN_STATUS",
           conversationId,
@@ -453,7 +482,7 @@ export class RunStreamSession {
       // A failed poll is tried again at the next round.
     }
     if (!watch.finished && this.alive(watch) && !watch.approvalPollStopped) {
-      this.setTimer(runId, approvalPollIntervalMs, () => void this.approvalPoll(watch));
+      this.setTimer(watch, approvalPollIntervalMs, () => void this.approvalPoll(watch));
     }
   }
 
@@ -473,9 +502,15 @@ export class RunStreamSession {
       this.alive(watch) &&
       this.isSelected(conversationId) &&
       (this.approvalsVersion.get(conversationId) ?? 0) === version;
+    const finishes = this.finishCount(runId);
     this.services.conversation(conversationId, watch.signal).then(
       (detail) => {
         if (!current()) return;
+        if (this.finishCount(runId) !== finishes) {
+          // The watch finished meanwhile and merged a newer re-read: bring only a longer answer.
+          this.transform(options, (local) => mergeRunAnswers(local, detail, runId));
+          return;
+        }
         options.dispatch({ type: "SET_CONVERSATION", value: detail });
         options.dispatch({
           type: "SET_CONVERSATION_RUN_STATUS",
@@ -526,10 +561,16 @@ export class RunStreamSession {
     }
     if (!this.alive(operation)) return;
 
+    const finishes = this.finishCount(runId);
     try {
-      const fresh = await this.services.conversation(conversationId, operation.signal);
+      // Bounded like every other re-read, so that a stalled one cannot keep Stop disabled.
+      const fresh = await this.services.fetchConversation(conversationId, operation.signal);
       if (!this.alive(operation)) return;
-      if (this.isSelected(conversationId)) options.dispatch({ type: "SET_CONVERSATION", value: fresh });
+      if (this.isSelected(conversationId)) {
+        if (this.finishCount(runId) === finishes)
+          options.dispatch({ type: "SET_CONVERSATION", value: fresh });
+        else this.transform(options, (local) => mergeRunAnswers(local, fresh, runId));
+      }
       const next = currentRun(fresh.runs);
       if (!next || next.id !== runId) {
         options.dispatch({ type: "MARK_CONVERSATION_RUN", conversationId, active: false, runId });
@@ -593,14 +634,16 @@ export class RunStreamSession {
     this.generation += 1;
     this.aborter.abort();
     this.aborter = new AbortController();
+    this.pendingEnsures = [];
     this.options.watchedRunIdsRef.current.clear();
     this.lastSequence.clear();
     this.approvalsVersion.clear();
     this.options.pendingConversationResultsRef?.current.clear();
     for (const handle of this.streams.values()) handle.close();
     this.streams.clear();
-    for (const timer of this.timers.values()) clearTimeout(timer);
+    for (const { timer } of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.finishes.clear();
     for (const abandon of [...this.stopRaces]) abandon();
   };
 }

@@ -213,7 +213,8 @@ export function mergeFinishedWatch(
 }
 
 /**
- * Brings a web poll into the open detail: the run's stored answers; the server's approvals of the run,
+ * Brings a poll of a watched run (the web poll, and the desktop poll while an approval is pending) into
+ * the open detail: the run's stored answers, a longer local text kept; the server's approvals of the run,
  * except a pending one the user has already decided here; and, while the local run is unfinished, the
  * server's copy of it, keeping the local status when the server still waits for an approval that is no
  * longer pending here, and the larger side-effect count.

@@ -1,5 +1,5 @@
 import { act, render, renderHook } from "@testing-library/react";
-import { memo, useLayoutEffect, useReducer, useRef } from "react";
+import { memo, StrictMode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunEvent } from "../../service/records";
 import {
@@ -99,6 +99,28 @@ describe("useRunStream", () => {
     view.unmount();
     expect(handles[1].closed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("keeps a watch asked for by a child's mount effect, which runs before the owner's session begins", () => {
+    const { services, handles } = fakeServices();
+    function Child({ controller }: { controller: ReturnType<typeof useRunStream> }) {
+      useEffect(() => {
+        controller.ensureRunWatched("c1", [makeRun({ id: "r1", status: "running" })]);
+      }, [controller]);
+      return null;
+    }
+    function Owner() {
+      const { controller } = useOwner("s", services);
+      return <Child controller={controller} />;
+    }
+    const view = render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    expect(handles.filter((handle) => !handle.closed).map((handle) => handle.runId)).toEqual(["r1"]);
+    view.unmount();
+    expect(handles.every((handle) => handle.closed)).toBe(true);
   });
 
   it("streams an answer into the owner's state and shows the connection status while running", async () => {
