@@ -1,6 +1,50 @@
-import { useI18n } from "../resources/i18n/I18nProvider";
+import { useCallback, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
+import { previewWorkspaceKey, useConversationCompaction, useProjectActions } from "../chat/listActions";
+import { useRunStream } from "../chat/runStream";
+import { currentRun, currentRunId, useWorkspaceSync } from "../chat/workspaceState";
+import { useI18n } from "../resources/i18n";
+import { apiClient } from "../service/apiClient";
+import { isWebMode } from "../service/buildSettings";
+import { isDesktopShell } from "../service/desktopShell";
 import type { WebAccount } from "../service/records/accounts";
-import { productDisplayName } from "../service/productConfig";
+import { defaultComposerState } from "./shell/composerDefaults";
+import {
+  conversationRevision,
+  modelIdsByProfile,
+  selectedConnection,
+  selectedModelCapability,
+  selectedModelId,
+} from "./shell/composerModel";
+import { errorMessage } from "./shell/errorMessage";
+import { lastConversationKey as keyOfLastConversation } from "./shell/lastConversation";
+import { NoticeBar } from "./shell/NoticeBar";
+import { PaneResizer } from "./shell/PaneResizer";
+import { ConversationPlaceholder } from "./shell/placeholders/ConversationPlaceholder";
+import { PreviewPlaceholder } from "./shell/placeholders/PreviewPlaceholder";
+import { RailPlaceholder } from "./shell/placeholders/RailPlaceholder";
+import { RuntimeStartupCard } from "./shell/RuntimeStartupCard";
+import { ScheduleDialogHost } from "./shell/ScheduleDialogHost";
+import { SettingsHost } from "./shell/SettingsHost";
+import { isNonEditableTarget } from "./shell/shellLayout";
+import { useShellRefs } from "./shell/shellRefs";
+import type {
+  ActiveConversationDrag,
+  MessageImagePreviewRequest,
+  PreviewOpenRequest,
+  ScheduleDialogTarget,
+} from "./shell/shellTypes";
+import type { ShellPreviewRailProps } from "./shell/shellViewProps";
+import { useComposerSessions } from "./shell/useComposerSessions";
+import { useConversationOpening } from "./shell/useConversationOpening";
+import { useDisplayPreferenceWrites, useSystemTheme } from "./shell/useDisplayPreferences";
+import { useImBindings } from "./shell/useImBindings";
+import { useLatest } from "./shell/useLatest";
+import { useShellEvents, useWebSchedulePoll } from "./shell/useShellEvents";
+import { useShellLayout } from "./shell/useShellLayout";
+import { useWebFocusRefresh } from "./shell/useWebFocusRefresh";
+import { useWorkspaceStartup } from "./shell/useWorkspaceStartup";
+import { useWorkspaceStore } from "./shell/useWorkspaceStore";
+import type { Project } from "../service/records";
 
 export interface WorkspaceShellProps {
   /** The signed-in web account; absent in desktop mode. */
@@ -9,14 +53,286 @@ export interface WorkspaceShellProps {
   onWebAccountChange?: (account: WebAccount | null) => void;
 }
 
-/** The desktop and web workspace. */
-export function WorkspaceShell({ webAccount }: WorkspaceShellProps) {
+/** The desktop and web workspace: the rail, the conversation and the preview pane around one state. */
+export function WorkspaceShell({ webAccount = null, onWebAccountChange }: WorkspaceShellProps) {
   const { t } = useI18n();
+  const store = useWorkspaceStore();
+  const { state, dispatch, getState } = store;
+  const refs = useShellRefs(state.projectListState);
+  const accountId = webAccount?.id ?? null;
+  const lastConversationKey = keyOfLastConversation(isWebMode, accountId);
+
+  // State of the shell itself.
+  const [decidingApprovalId, setDecidingApprovalId] = useState<string | null>(null);
+  const [projectPendingDeletion, setProjectPendingDeletion] = useState<Project | null>(null);
+  const [projectPendingArchive, setProjectPendingArchive] = useState<Project | null>(null);
+  const [projectPendingRemoval, setProjectPendingRemoval] = useState<Project | null>(null);
+  const [createProjectDialogOpen, setCreateProjectDialogOpen] = useState(false);
+  const [messageImagePreview, setMessageImagePreview] = useState<MessageImagePreviewRequest | null>(null);
+  const [previewOpenRequest, setPreviewOpenRequest] = useState<PreviewOpenRequest | null>(null);
+  const [scheduleDialogTarget, setScheduleDialogTarget] = useState<ScheduleDialogTarget | null>(null);
+  const [attachmentsDialogOpen, setAttachmentsDialogOpen] = useState(false);
+  const [activeProjectDragId, setActiveProjectDragId] = useState<string | null>(null);
+  const [activeConversationDrag, setActiveConversationDrag] = useState<ActiveConversationDrag | null>(null);
+
+  // Derived values.
+  const systemTheme = useSystemTheme();
+  const resolvedTheme = state.theme === "system" ? systemTheme : state.theme;
+  const previewKey = previewWorkspaceKey(state.project?.id, state.selectedConversationId);
+  const previewOpen = previewKey !== null && state.previewOpenByWorkspace.get(previewKey) === true;
+  const layout = useShellLayout(previewOpen);
+  const detail = state.conversation;
+  const detailIsSelected = detail !== null && detail.conversation.id === state.selectedConversationId;
+  const activeRunId = detailIsSelected
+    ? (state.activeRunIdsByConversation.get(detail.conversation.id) ?? currentRunId(detail.runs))
+    : null;
+  const shownRun = activeRunId
+    ? (detail?.runs.find((run) => run.id === activeRunId) ?? currentRun(detail?.runs ?? []))
+    : null;
+  const isRunning =
+    detailIsSelected &&
+    (activeRunId !== null ||
+      Boolean(detail.conversation.active_run_status) ||
+      state.runningConversationIds.has(detail.conversation.id));
+  const cancelling = activeRunId !== null && state.cancellingRunIds.has(activeRunId);
+  const archived = detail?.conversation.lifecycle_state === "archived";
+
+  const projectActions = useProjectActions({
+    state,
+    getState,
+    dispatch,
+    ...refs,
+    setActiveProjectDragId,
+    setActiveConversationDrag,
+  });
+  const runStream = useRunStream({
+    state,
+    dispatch,
+    selectedConversationIdRef: refs.selectedConversationIdRef,
+    watchedRunIdsRef: refs.watchedRunIdsRef,
+    shouldFollowTranscriptRef: refs.shouldFollowTranscriptRef,
+    pendingConversationResultsRef: refs.pendingConversationResultsRef,
+    refreshConversationList: projectActions.refreshConversationList,
+    isArchivedConversation: archived,
+    selectedConversationActiveRunId: activeRunId,
+    isCancellingSelectedRun: cancelling,
+  });
+  const compaction = useConversationCompaction({
+    state,
+    dispatch,
+    selectedConversationIdRef: refs.selectedConversationIdRef,
+    shouldFollowTranscriptRef: refs.shouldFollowTranscriptRef,
+    runActive: isRunning,
+    archived,
+  });
+
+  const opening = useConversationOpening({
+    store,
+    refs,
+    latest: useLatest({
+      projectActions,
+      ensureRunWatched: runStream.ensureRunWatched,
+      viewportWidth: layout.viewportWidth,
+    }),
+    collapseSidebar: layout.collapseSidebar,
+    lastConversationKey,
+  });
+  const { handleSelectConversation, reloadSelectedConversation, patchConversationEverywhere } = opening;
+  const latestHandlers = useLatest({
+    projectActions,
+    handleSelectConversation,
+    reloadSelectedConversation,
+    t,
+  });
+  const startup = useWorkspaceStartup({ store, latest: latestHandlers, lastConversationKey });
+  const { syncWorkspaceFromSnapshot } = useShellEvents({
+    store,
+    openProjectId: state.project?.id ?? null,
+    refs,
+    latest: latestHandlers,
+  });
+  useWebSchedulePoll(state.selectedConversationId, false, refs, reloadSelectedConversation);
+  useWebFocusRefresh(isWebMode && accountId !== null, startup.refreshProfilesAndCatalogs);
+  const { imBindingsByConversation, loadImBindings } = useImBindings(state.conversationLists);
+  useDisplayPreferenceWrites(state.theme, state.accent, state.chatDensity, state.webCapabilityDefaults);
+
+  const sessionKey = startup.runtimeReady ? (isWebMode ? accountId : "desktop") : null;
+  const workspaceSyncContext = JSON.stringify([
+    state.projectListState,
+    state.conversationListState,
+    [...state.expandedProjectIds],
+    state.project?.id ?? null,
+    state.selectedConversationId,
+    state.isLoadingConversation,
+  ]);
+  useWorkspaceSync(sessionKey, workspaceSyncContext, syncWorkspaceFromSnapshot);
+
+  // The composer's model and unsent state.
+  const chat = detail?.conversation ?? null;
+  const connection = selectedConnection(state.profiles, chat);
+  const idsByProfile = useMemo(
+    () => modelIdsByProfile(state.profiles, state.catalogs, chat),
+    [state.profiles, state.catalogs, chat],
+  );
+  const profileId = connection?.id ?? "";
+  const modelId = selectedModelId(connection, chat, idsByProfile);
+  const capability = selectedModelCapability(state.catalogs, profileId, modelId);
+  const { sessionState, updateComposerSessionState } = useComposerSessions(
+    chat?.id ?? null,
+    defaultComposerState,
+    state.webCapabilityDefaults,
+  );
+
+  const setNotice = useCallback(
+    (value: string | null) => dispatch({ type: "SET", key: "notice", value }),
+    [dispatch],
+  );
+  const { shouldFollowTranscriptRef } = refs;
+  const closeSettings = useCallback(() => {
+    shouldFollowTranscriptRef.current = true;
+    dispatch({ type: "SET", key: "showSettings", value: false });
+    const current = getState();
+    for (const projectId of current.expandedProjectIds) {
+      if (!current.conversationLists.has(projectId)) continue;
+      projectActions.refreshConversationList(projectId).catch(() => undefined);
+    }
+  }, [dispatch, getState, projectActions, shouldFollowTranscriptRef]);
+  const openSettings = useCallback(
+    () => dispatch({ type: "SET", key: "showSettings", value: true }),
+    [dispatch],
+  );
+  const signOutWebAccount = useCallback(async () => {
+    if (!isWebMode || !webAccount) return;
+    try {
+      await apiClient.webAuth.logout();
+      onWebAccountChange?.(null);
+    } catch (error) {
+      setNotice(errorMessage(error));
+    }
+  }, [onWebAccountChange, setNotice, webAccount]);
+  void signOutWebAccount;
+
+  const closePreview = useCallback(() => {
+    if (previewKey) dispatch({ type: "SET_PREVIEW_OPEN", workspaceKey: previewKey, value: false });
+  }, [dispatch, previewKey]);
+
+  const occluded =
+    attachmentsDialogOpen ||
+    state.showSettings ||
+    state.pendingDeletion !== null ||
+    projectPendingDeletion !== null ||
+    projectPendingArchive !== null ||
+    projectPendingRemoval !== null ||
+    scheduleDialogTarget !== null ||
+    activeProjectDragId !== null ||
+    activeConversationDrag !== null;
+
+  const openConversationId = detail?.conversation.id ?? null;
+  const previewProps: ShellPreviewRailProps = {
+    project: state.project,
+    workspaceKey: previewKey,
+    open: previewOpen,
+    occluded,
+    onClose: closePreview,
+    onNotice: setNotice,
+    onRecognizeImage: () => undefined,
+    canRecognizeImages: chat?.lifecycle_state === "active" && capability?.vision_state === "supported",
+    messageImagePreview:
+      messageImagePreview?.conversationId === openConversationId ? messageImagePreview : null,
+    previewOpenRequest: previewOpenRequest?.conversationId === openConversationId ? previewOpenRequest : null,
+    workspaceRevision: state.workspaceRevision,
+  };
+  void [
+    decidingApprovalId,
+    setDecidingApprovalId,
+    setProjectPendingDeletion,
+    setProjectPendingArchive,
+    setProjectPendingRemoval,
+    createProjectDialogOpen,
+    setCreateProjectDialogOpen,
+    setMessageImagePreview,
+    setPreviewOpenRequest,
+    setAttachmentsDialogOpen,
+    patchConversationEverywhere,
+    loadImBindings,
+    imBindingsByConversation,
+    compaction,
+    sessionState,
+    updateComposerSessionState,
+    conversationRevision(detail, shownRun),
+    cancelling,
+  ];
+
+  const { fitted } = layout;
+  const collapsed = fitted.sidebarCollapsed;
+  const classes = ["shell"];
+  if (previewOpen) classes.push("preview-open");
+  if (layout.previewMaximized) classes.push("preview-maximized");
+  if (collapsed) classes.push("sidebar-collapsed");
+  if (state.showSettings) classes.push("shell-hidden");
+  const frameStyle = {
+    "--sidebar-width": collapsed ? "0px" : `${fitted.sidebarWidth}px`,
+    "--preview-width": previewOpen ? `${fitted.previewWidth}px` : "0px",
+  } as CSSProperties;
+  const onContextMenu = (event: MouseEvent) => {
+    if (isNonEditableTarget(event.target)) event.preventDefault();
+  };
+
   return (
-    <main className="shell" aria-labelledby="workspace-shell-title">
-      <h1 id="workspace-shell-title">{productDisplayName}</h1>
-      <h2>{t("workspace.projects")}</h2>
-      {webAccount ? <p>{webAccount.display_name}</p> : null}
-    </main>
+    <>
+      <main
+        className={classes.join(" ")}
+        style={frameStyle}
+        data-theme={resolvedTheme}
+        data-accent={state.accent}
+        hidden={state.showSettings}
+        aria-hidden={state.showSettings || undefined}
+        onContextMenu={onContextMenu}
+      >
+        {isDesktopShell() && !startup.runtimeReady ? (
+          <RuntimeStartupCard label={t("chat.startingRuntime")} />
+        ) : null}
+        <div className="conversation-drag-overlay-root" />
+        {collapsed ? null : (
+          <>
+            <RailPlaceholder
+              state={state}
+              projectActions={projectActions}
+              onSelectConversation={handleSelectConversation}
+              onOpenSettings={openSettings}
+            />
+            <PaneResizer
+              pane="sidebar"
+              label={t("chat.resizeSidebar")}
+              onPointerDown={layout.beginPaneResize("sidebar")}
+              onKeyDown={layout.handleResizerKeyDown("sidebar")}
+            />
+          </>
+        )}
+        <ConversationPlaceholder detail={detail} loading={state.isLoadingConversation} />
+        <PreviewPlaceholder {...previewProps} />
+        {previewOpen && !layout.previewMaximized ? (
+          <PaneResizer
+            pane="preview"
+            label={t("chat.resizePreview")}
+            onPointerDown={layout.beginPaneResize("preview")}
+            onKeyDown={layout.handleResizerKeyDown("preview")}
+          />
+        ) : null}
+        {state.notice ? (
+          <NoticeBar
+            notice={state.notice}
+            dismissLabel={t("chat.dismiss")}
+            onDismiss={() => setNotice(null)}
+          />
+        ) : null}
+        {scheduleDialogTarget ? (
+          <ScheduleDialogHost target={scheduleDialogTarget} onClose={() => setScheduleDialogTarget(null)} />
+        ) : null}
+      </main>
+      {state.showSettings ? (
+        <SettingsHost resolvedTheme={resolvedTheme} accent={state.accent} onClose={closeSettings} />
+      ) : null}
+    </>
   );
 }

@@ -43,7 +43,7 @@ export function createProjectActions(
 ): ProjectActions {
   const { api } = services;
   const opts = () => current().options;
-  const latest = () => opts().state;
+  const latest = () => opts().getState?.() ?? opts().state;
   const dispatch: ProjectActionsOptions["dispatch"] = (action) => opts().dispatch(action);
   const set = <K extends keyof WorkspaceState>(key: K, value: WorkspaceState[K]) =>
     dispatch({ type: "SET", key, value } as Parameters<ProjectActionsOptions["dispatch"]>[0]);

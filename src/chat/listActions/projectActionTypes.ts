@@ -30,6 +30,11 @@ export interface ActiveConversationDrag {
 /** What the owner of the workspace state hands to the project actions; the references live as long as it. */
 export interface ProjectActionsOptions {
   state: WorkspaceState;
+  /**
+   * The state as the latest dispatch left it, before it is rendered; without it the actions read the
+   * last rendered `state`.
+   */
+  getState?: () => WorkspaceState;
   dispatch: (action: WorkspaceAction) => void;
   conversationStateRef: MutableRefObject<ConversationListState>;
   projectListStateRef: MutableRefObject<WorkspaceProjectListState>;

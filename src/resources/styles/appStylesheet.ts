@@ -7,6 +7,7 @@ import { mobilePaletteCss } from "./mobilePalette";
 import { motionCss } from "./motion";
 import { railCss } from "./rail";
 import { sharedClassesCss } from "./sharedClasses";
+import { shellCss } from "./shell";
 import { stateClassesCss } from "./stateClasses";
 import { timelineCss } from "./timeline";
 import { tokensCss } from "./tokens";
@@ -27,6 +28,7 @@ const groups: readonly string[] = [
   accountPaletteCss,
   frameCss,
   sharedClassesCss,
+  shellCss,
   webAuthCss,
   timelineCss,
   railCss,

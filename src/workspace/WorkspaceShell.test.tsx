@@ -1,0 +1,151 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ConversationDetail } from "../service/records";
+import { makeConversation, makeDetail, makeProject } from "../chat/workspaceState/testRecords";
+
+const api = vi.hoisted(() => ({
+  projects: vi.fn(),
+  profiles: vi.fn(),
+  profileModels: vi.fn(),
+  conversations: vi.fn(),
+  conversation: vi.fn(),
+  project: vi.fn(),
+  imBindingsMany: vi.fn(),
+  waitForRuntime: vi.fn(),
+}));
+vi.mock("../service/apiClient", () => ({ apiClient: api }));
+vi.mock("../service/buildSettings", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../service/buildSettings")>()),
+  isWebMode: false,
+}));
+vi.mock("../service/events", () => ({
+  subscribeRuntimeEvents: () => () => undefined,
+  subscribeImEvents: () => () => undefined,
+}));
+
+const { WorkspaceShell } = await import("./WorkspaceShell");
+
+const alpha = makeProject({ id: "alpha", display_name: "Alpha" });
+const beta = makeProject({ id: "beta", display_name: "Beta" });
+const chatA = makeConversation({ id: "a", project_id: "beta", title: "Chat A" });
+const chatB = makeConversation({ id: "b", project_id: "beta", title: "Chat B" });
+const detailOf = (chat: typeof chatA): ConversationDetail => makeDetail({ conversation: chat });
+const lastKey = "vivurozoze.lastConversation.v1:desktop";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setWidth(width: number) {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  setWidth(1440);
+  api.projects.mockResolvedValue([alpha, beta]);
+  api.profiles.mockResolvedValue([]);
+  api.profileModels.mockResolvedValue({ base_url: "", models: [], capabilities: [] });
+  api.conversations.mockImplementation(async (projectId: string) =>
+    projectId === "beta" ? [chatA, chatB] : [],
+  );
+  api.conversation.mockImplementation(async (id: string) => detailOf(id === "a" ? chatA : chatB));
+  api.imBindingsMany.mockResolvedValue([]);
+});
+afterEach(() => vi.clearAllMocks());
+
+const shellRoot = () => document.querySelector("main.shell") as HTMLElement;
+
+describe("WorkspaceShell start-up", () => {
+  it("stores the fitted layout of a fresh 1440 px window", async () => {
+    render(<WorkspaceShell />);
+    await waitFor(() => expect(api.projects).toHaveBeenCalled());
+    expect(JSON.parse(localStorage.getItem("vivurozoze-shell-layout-v1")!)).toEqual({
+      sidebarWidth: 288,
+      previewWidth: 420,
+      sidebarCollapsed: false,
+    });
+    expect(shellRoot().style.getPropertyValue("--sidebar-width")).toBe("288px");
+    expect(shellRoot().style.getPropertyValue("--preview-width")).toBe("0px");
+  });
+
+  it("reopens the remembered chat of an active project", async () => {
+    localStorage.setItem(lastKey, JSON.stringify({ projectId: "beta", conversationId: "b" }));
+    render(<WorkspaceShell />);
+    expect(await screen.findByRole("heading", { name: "Chat B" })).toBeTruthy();
+    expect(api.conversation).toHaveBeenCalledWith("b");
+  });
+
+  it.each([
+    ["a chat no longer in the active list", { projectId: "beta", conversationId: "gone" }, [alpha, beta]],
+    ["an archived project", { projectId: "beta", conversationId: "b" }, [alpha, { ...beta, archived: true }]],
+  ])("expands the first project instead of %s", async (_case, remembered, projects) => {
+    localStorage.setItem(lastKey, JSON.stringify(remembered));
+    api.projects.mockResolvedValue(projects);
+    render(<WorkspaceShell />);
+    await waitFor(() => expect(api.conversations).toHaveBeenCalledWith("alpha", "active"));
+    expect(api.conversation).not.toHaveBeenCalled();
+  });
+
+  it("shows the runtime failure in the notice and stays usable", async () => {
+    api.projects.mockRejectedValue(new Error("connection refused"));
+    render(<WorkspaceShell />);
+    expect((await screen.findByRole("alert")).textContent).toContain(
+      "Local runtime unavailable: connection refused",
+    );
+  });
+});
+
+describe("WorkspaceShell opening chats", () => {
+  const openChat = async (title: string) => {
+    const button = await screen.findByRole("button", { name: title });
+    await act(async () => button.click());
+  };
+
+  async function renderWithBetaOpen() {
+    api.projects.mockResolvedValue([beta]);
+    render(<WorkspaceShell />);
+    await screen.findByRole("button", { name: "Chat A" });
+  }
+
+  it("shows the chat opened last when an earlier answer comes late", async () => {
+    const lateA = deferred<ConversationDetail>();
+    api.conversation.mockImplementation((id: string) =>
+      id === "a" ? lateA.promise : Promise.resolve(detailOf(chatB)),
+    );
+    await renderWithBetaOpen();
+    await openChat("Chat A");
+    await openChat("Chat B");
+    await screen.findByRole("heading", { name: "Chat B" });
+    await act(async () => lateA.resolve(detailOf(chatA)));
+    expect(screen.queryByRole("heading", { name: "Chat A" })).toBeNull();
+    expect(JSON.parse(localStorage.getItem(lastKey)!)).toEqual({ projectId: "beta", conversationId: "b" });
+  });
+
+  it("keeps the chat shown when another fails to open", async () => {
+    await renderWithBetaOpen();
+    await openChat("Chat A");
+    await screen.findByRole("heading", { name: "Chat A" });
+    api.conversation.mockRejectedValueOnce(new Error("not found"));
+    await openChat("Chat B");
+    expect((await screen.findByRole("alert")).textContent).toContain("not found");
+    expect(screen.getByRole("heading", { name: "Chat A" })).toBeTruthy();
+  });
+
+  it.each([
+    [570, true],
+    [571, false],
+  ])("a %d px window collapses the rail on open: %s", async (width, collapses) => {
+    setWidth(width);
+    await renderWithBetaOpen();
+    await openChat("Chat A");
+    await screen.findByRole("heading", { name: "Chat A" });
+    expect(shellRoot().classList.contains("sidebar-collapsed")).toBe(collapses);
+  });
+});
