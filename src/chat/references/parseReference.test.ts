@@ -65,14 +65,18 @@ describe("parseReference", () => {
 });
 
 describe("other schemes", () => {
-  // Written as a link target they may still read as a relative path, but never as an address.
-  it.each(["javascript:alert(1)", "javascript:alert('/a/b')", "data:text/html,<b>x</b>", "vbscript:x"])(
-    "%j is never a URL reference",
-    (text) => {
-      expect(parseReference(text, true)?.kind).not.toBe("url");
-      expect(parseReference(text, false)).toBeNull();
-    },
-  );
+  // Not even written as a link target: such a text is an address of another scheme, never a path.
+  it.each([
+    "javascript:alert(1)",
+    "javascript:alert('/a/b')",
+    "data:text/html,<b>x</b>",
+    "vbscript:x",
+    "mailto:a@b.c",
+    "data:image/png;base64,AA/BB",
+  ])("%j is no reference", (text) => {
+    expect(parseReference(text, true)).toBeNull();
+    expect(parseReference(text, false)).toBeNull();
+  });
 });
 
 describe("clean-ups", () => {

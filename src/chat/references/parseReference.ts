@@ -16,6 +16,8 @@ const mimeTypePattern =
 const dateLikePattern = /^\d{1,4}[/-]\d{1,2}(?:[/-]\d{1,4})?$/;
 const domainNamePattern = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,24}$/i;
 const urlSchemePattern = /^[a-z][a-z0-9+.-]*:\/\//i;
+/** «javascript:», «data:», «mailto:»…: a scheme of two or more characters (a drive letter has one). */
+const schemePrefixPattern = /^[a-z][a-z0-9+.-]+:/i;
 const httpPrefixPattern = /^https?:\/\//i;
 const twoCharacterWordPattern = /^[a-z0-9]{1,2}$/i;
 const trailingPunctuation = new Set([".", ",", ";", "!", "?", "，", "。", "；", "！", "？", "、"]);
@@ -29,6 +31,13 @@ const isSeparator = (character: string) => character === "/" || character === "\
 
 /** Removes one run of trailing punctuation, then unbalanced closing brackets. */
 export function trimLinkTail(text: string): string {
+  const last = text[text.length - 1];
+  if (
+    last === undefined ||
+    (!trailingPunctuation.has(last) && last !== ")" && last !== "]" && last !== "}")
+  ) {
+    return text;
+  }
   let end = text.length;
   while (end > 0 && trailingPunctuation.has(text[end - 1])) end -= 1;
   return trimUnbalancedClosers(text.slice(0, end));
@@ -132,6 +141,7 @@ export function looksLikeLocalPath(text: string): boolean {
 
 /** Prose written with a slash: a listed pair, or two words of one or two letters or digits («km/h»). */
 export function isSlashWordPair(text: string): boolean {
+  if (!text.includes("/") && !text.includes("\\")) return false;
   let end = text.length;
   while (end > 0 && isSeparator(text[end - 1])) end -= 1;
   if (slashPairWords.has(text.slice(0, end).toLowerCase())) return true;
@@ -146,12 +156,16 @@ export function isBareDomain(text: string): boolean {
 
 /** Whether a cleaned candidate is a file path; `explicit` when the author clearly meant a target. */
 export function isPathReference(text: string, explicit: boolean): boolean {
+  const separated = text.includes("/") || text.includes("\\");
+  // Without a separator only a known extension can make a path: settle the common case cheaply.
+  if (!separated && extensionOfSegment(text) === "") return false;
   if (
     text === "" ||
     mimeTypePattern.test(text) ||
     dateLikePattern.test(text) ||
     isSlashWordPair(text) ||
-    urlSchemePattern.test(text)
+    urlSchemePattern.test(text) ||
+    schemePrefixPattern.test(text)
   ) {
     return false;
   }
@@ -165,7 +179,7 @@ export function isPathReference(text: string, explicit: boolean): boolean {
   }
   const last = segments[segments.length - 1];
   if (last !== undefined && extensionOfSegment(last) !== "") return true;
-  if (text.includes("/") || text.includes("\\")) {
+  if (separated) {
     if (looksLikeLocalPath(text)) return true;
     if (isSeparator(text[text.length - 1]) && segments.length >= 2) return true;
     return explicit && segments.length >= 2;

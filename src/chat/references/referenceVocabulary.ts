@@ -33,6 +33,8 @@ const whiteSpaceCodes: ReadonlySet<number> = new Set([
 ]);
 
 const nonAsciiNamePattern = /^[\p{L}\p{N}]$/u;
+/** Letters and numbers of the basic plane, looked up once each: 0 not yet known, 1 yes, 2 no. */
+const basicPlaneNames = new Uint8Array(0x10000);
 
 /** White space as the reference rules count it (the same set `String.prototype.trim` removes). */
 export function isWhiteSpaceCode(code: number): boolean {
@@ -53,7 +55,13 @@ export function isNameCode(code: number): boolean {
       code === 0x2d // -
     );
   }
-  return nonAsciiNamePattern.test(String.fromCodePoint(code));
+  if (code > 0xffff) return nonAsciiNamePattern.test(String.fromCodePoint(code));
+  let known = basicPlaneNames[code];
+  if (known === 0) {
+    known = nonAsciiNamePattern.test(String.fromCharCode(code)) ? 1 : 2;
+    basicPlaneNames[code] = known;
+  }
+  return known === 1;
 }
 
 /** A name character or a full stop. */

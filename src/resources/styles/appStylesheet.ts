@@ -3,6 +3,7 @@ import { accountPaletteCss } from "./accountPalette";
 import { baseCss } from "./base";
 import { confirmationDialogsCss } from "./confirmationDialogs";
 import { frameCss } from "./frame";
+import { messagesCss } from "./messages";
 import { mobilePaletteCss } from "./mobilePalette";
 import { motionCss } from "./motion";
 import { railCss } from "./rail";
@@ -33,6 +34,7 @@ const groups: readonly string[] = [
   timelineCss,
   railCss,
   confirmationDialogsCss,
+  messagesCss,
   stateClassesCss,
   motionCss,
 ];
