@@ -22,9 +22,10 @@ export interface ContextUsageIndicatorProps {
 }
 
 interface UsageState {
+  /** The request the state answers last. */
+  key: string;
   conversationId: string;
   report: ContextUsageReport | null;
-  loading: boolean;
   failed: boolean;
 }
 
@@ -40,35 +41,26 @@ export function ContextUsageIndicator({
 }: ContextUsageIndicatorProps) {
   const { t } = useI18n();
   const tooltipId = useId();
-  const [usage, setUsage] = useState<UsageState>({
-    conversationId,
-    report: null,
-    loading: true,
-    failed: false,
-  });
-  // A change of chat forgets the figures of the previous one at once.
-  const current: UsageState =
-    usage.conversationId === conversationId
-      ? usage
-      : { conversationId, report: null, loading: true, failed: false };
+  const [usage, setUsage] = useState<UsageState | null>(null);
+  const requestKey = JSON.stringify([conversationId, conversationRevision, draft, modelSelectionKey]);
 
   useEffect(() => {
-    setUsage((previous) =>
-      previous.conversationId === conversationId
-        ? { ...previous, loading: true }
-        : { conversationId, report: null, loading: true, failed: false },
-    );
     const controller = new AbortController();
     const timer = setTimeout(() => {
       apiClient.contextUsage(conversationId, draft, controller.signal).then(
         (answer) => {
           if (controller.signal.aborted) return;
           const report = answer && typeof answer === "object" ? (answer as ContextUsageReport) : {};
-          setUsage({ conversationId, report, loading: false, failed: false });
+          setUsage({ key: requestKey, conversationId, report, failed: false });
         },
         () => {
           if (controller.signal.aborted) return;
-          setUsage((previous) => ({ ...previous, loading: false, failed: true }));
+          setUsage((previous) => ({
+            key: requestKey,
+            conversationId,
+            report: previous?.conversationId === conversationId ? previous.report : null,
+            failed: true,
+          }));
         },
       );
     }, contextUsageDebounceMs);
@@ -76,9 +68,13 @@ export function ContextUsageIndicator({
       clearTimeout(timer);
       controller.abort();
     };
-  }, [conversationId, conversationRevision, draft, modelSelectionKey]);
+  }, [conversationId, draft, requestKey]);
 
-  const { report, loading, failed } = current;
+  // A change of chat forgets the figures of the previous one at once.
+  const sameChat = usage?.conversationId === conversationId;
+  const report = sameChat ? usage.report : null;
+  const failed = sameChat && usage.failed;
+  const loading = usage?.key !== requestKey;
   const figures = contextFigures(report);
   const fraction = figures.ratio === null ? null : Math.min(1, Math.max(0, figures.ratio));
   const thresholdReached =

@@ -2,6 +2,7 @@ import { accentCss } from "./accents";
 import { accountPaletteCss } from "./accountPalette";
 import { baseCss } from "./base";
 import { confirmationDialogsCss } from "./confirmationDialogs";
+import { composerCss } from "./composer";
 import { frameCss } from "./frame";
 import { messagesCss } from "./messages";
 import { mobilePaletteCss } from "./mobilePalette";
@@ -35,6 +36,7 @@ const groups: readonly string[] = [
   railCss,
   confirmationDialogsCss,
   messagesCss,
+  composerCss,
   stateClassesCss,
   motionCss,
 ];
