@@ -1,1 +1,9 @@
 export { Modal, focusableSelector, useModalFocusTrap, type ModalProps } from "./Modal";
+export {
+  enabledMenuItems,
+  focusFirstMenuItem,
+  focusOnNextFrame,
+  handleMenuKeyNavigation,
+  useDismissOnOutside,
+  type DismissOptions,
+} from "./menus";
