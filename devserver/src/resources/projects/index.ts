@@ -2,9 +2,14 @@ import type { Routes } from "../../http/app.ts";
 import type { WorkspaceDeps } from "../../workspace/scope.ts";
 import { SURFACES } from "../../workspace/store.ts";
 import { projectHandlers } from "./handlers.ts";
+import { seedHandler } from "./seed.ts";
 
-/** Projects of the local runtime (bare lists, project folders) and of the cloud server ({items}, no folders). */
+/**
+ * Projects of the local runtime (bare lists, project folders) and of the cloud server ({items}, no folders).
+ * Test control: POST /__dev/projects/seed adds many projects with their chats (see `seedHandler`).
+ */
 export function registerProjects(routes: Routes, deps: WorkspaceDeps) {
+  routes.control.post("/projects/seed", seedHandler(deps));
   for (const surface of SURFACES) {
     const handle = projectHandlers(deps, surface);
     const router = routes[surface];
