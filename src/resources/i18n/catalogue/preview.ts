@@ -119,4 +119,6 @@ export const previewMessages: MessageBlock = {
   "preview.file": ["file", "文件"],
   "preview.unableCopyRelative": ["Unable to copy the relative path", "无法复制相对路径"],
   "preview.unableCopyPath": ["Unable to copy the resource path", "无法复制资源路径"],
+  "preview.discard": ["Discard changes", "放弃更改"],
+  "preview.unableOpenPath": ["Unable to open preview path", "无法打开预览路径"],
 };
