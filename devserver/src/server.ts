@@ -15,6 +15,7 @@ import { registerHealth } from "./resources/health/index.ts";
 import { ModelStore, registerModels } from "./resources/models/index.ts";
 import { registerProjects } from "./resources/projects/index.ts";
 import { registerRuns } from "./resources/runs/index.ts";
+import { ApplicationSettingsStore, registerSettings } from "./resources/settings/index.ts";
 import { WorkspaceStore } from "./workspace/store.ts";
 
 /** Every store of the back end; each is made here once and handed to the resources that use it. */
@@ -23,6 +24,7 @@ export interface DevStores {
   accounts: AccountRecords;
   workspace: WorkspaceStore;
   localFiles: LocalFiles;
+  applicationSettings: ApplicationSettingsStore;
   models: ModelStore;
   runEvents: RunEventBus;
   workspaceEvents: WorkspaceEventBus;
@@ -48,6 +50,7 @@ export function createDevServer(): DevServer {
     accounts: new AccountRecords(sessions),
     workspace: new WorkspaceStore(),
     localFiles: new LocalFiles(),
+    applicationSettings: new ApplicationSettingsStore(),
     models: new ModelStore(),
     runEvents,
     workspaceEvents: new WorkspaceEventBus(),
@@ -67,6 +70,7 @@ export function createDevServer(): DevServer {
     stores.accounts.reset();
     stores.workspace.reset();
     stores.localFiles.reset();
+    stores.applicationSettings.reset();
     stores.models.reset();
     stores.runEvents.reset();
     stores.imEvents.reset();
@@ -85,6 +89,7 @@ export function createDevServer(): DevServer {
   registerRuns(routes, { ...workspace, agent: stores.agent, runEvents, gate: stores.gate });
   registerFiles(routes, { ...workspace, localFiles: stores.localFiles });
   registerAttachments(routes, workspace);
+  registerSettings(routes, { ...workspace, applicationSettings: stores.applicationSettings });
 
   return { ...http, stores, reset };
 }

@@ -30,6 +30,10 @@ export interface FakeShellControl {
   failNextCommand(error?: unknown): void;
   /** Sends an event to the listeners of its name; `label` is the window label it comes from. */
   emit(event: string, payload: unknown, label?: string): number;
+  /** Labels of the native web views now open, with their address and whether they show. */
+  nativeViews(): { label: string; url: string; visible: boolean }[];
+  /** Forgets a native web view as a shell that lost it would; its next command fails. */
+  dropNativeView(label: string): void;
   /** Removes the shell's globals from the page. */
   uninstall(): void;
 }
@@ -56,11 +60,94 @@ export function installFakeShell(options: FakeShellOptions): FakeShellControl {
   let nextId = 1;
   let pendingFailure: { error: unknown } | null = null;
 
+  // Native web views, each drawn as a fixed placeholder at its laid-out rectangle (hidden while not
+  // visible), so a page test can see where a view stands and whether it shows.
+  const views = new Map<string, { url: string; visible: boolean; element: HTMLElement | null }>();
+  const lostView = () => new Error("preview webview is no longer available");
+  function viewOf(args: Record<string, unknown>) {
+    const view = views.get(String(args.label));
+    if (!view) throw lostView();
+    return view;
+  }
+  function drawView(label: string, url: string) {
+    if (typeof document === "undefined") return null;
+    const element = document.createElement("div");
+    element.setAttribute("data-native-label", label);
+    element.textContent = url;
+    Object.assign(element.style, {
+      position: "fixed",
+      display: "none",
+      boxSizing: "border-box",
+      border: "2px dashed #7a5cff",
+      background: "rgba(122, 92, 255, 0.12)",
+      color: "#7a5cff",
+      font: "12px monospace",
+      padding: "8px",
+      overflow: "hidden",
+      pointerEvents: "none",
+      zIndex: "2147483647",
+    });
+    document.body.appendChild(element);
+    return element;
+  }
+  function nativeCommand(
+    command: string,
+    args: Record<string, unknown>,
+  ): { handled: boolean; value?: unknown } {
+    switch (command) {
+      case "preview_webview_create": {
+        const label = String(args.label);
+        views.get(label)?.element?.remove();
+        views.set(label, {
+          url: String(args.url),
+          visible: false,
+          element: drawView(label, String(args.url)),
+        });
+        return { handled: true, value: null };
+      }
+      case "preview_webview_navigate": {
+        const view = viewOf(args);
+        view.url = String(args.url);
+        if (view.element) view.element.textContent = view.url;
+        return { handled: true, value: null };
+      }
+      case "preview_webview_reload":
+        viewOf(args);
+        return { handled: true, value: null };
+      case "preview_webview_layout": {
+        const view = viewOf(args);
+        view.visible = Boolean(args.visible);
+        if (view.element) {
+          Object.assign(view.element.style, {
+            left: `${Number(args.x)}px`,
+            top: `${Number(args.y)}px`,
+            width: `${Number(args.width)}px`,
+            height: `${Number(args.height)}px`,
+            display: view.visible ? "block" : "none",
+          });
+        }
+        return { handled: true, value: null };
+      }
+      case "preview_webview_close":
+        views.get(String(args.label))?.element?.remove();
+        views.delete(String(args.label));
+        return { handled: true, value: null };
+      case "preview_webview_close_all":
+        for (const view of views.values()) view.element?.remove();
+        views.clear();
+        return { handled: true, value: null };
+      default:
+        return { handled: false };
+    }
+  }
+
   const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 
   function answer(command: string, args: Record<string, unknown>): unknown {
     const custom = handlers.get(command);
     if (custom) return custom(args);
+    const native = nativeCommand(command, args);
+    if (native.handled) return native.value;
     switch (command) {
       case "plugin:dialog|open":
         return dialogAnswers.length ? dialogAnswers.shift() : null;
@@ -136,7 +223,16 @@ export function installFakeShell(options: FakeShellOptions): FakeShellControl {
       }
       return delivered;
     },
+    nativeViews() {
+      return [...views].map(([label, view]) => ({ label, url: view.url, visible: view.visible }));
+    },
+    dropNativeView(label) {
+      views.get(label)?.element?.remove();
+      views.delete(label);
+    },
     uninstall() {
+      for (const view of views.values()) view.element?.remove();
+      views.clear();
       delete root[options.globals.bridge];
       delete root[options.globals.flag];
       delete root[options.controlName ?? "__vivurozozeFakeShell"];

@@ -7,6 +7,7 @@ import { frameCss } from "./frame";
 import { messagesCss } from "./messages";
 import { mobilePaletteCss } from "./mobilePalette";
 import { motionCss } from "./motion";
+import { previewCss } from "./preview";
 import { railCss } from "./rail";
 import { sharedClassesCss } from "./sharedClasses";
 import { shellCss } from "./shell";
@@ -31,6 +32,7 @@ const groups: readonly string[] = [
   frameCss,
   sharedClassesCss,
   shellCss,
+  previewCss,
   webAuthCss,
   timelineCss,
   railCss,

@@ -1,5 +1,5 @@
 import { useI18n } from "../../resources/i18n";
-import { Modal } from "../../service/Modal";
+import { Modal } from "../../resources/ui/Modal";
 
 export interface PreviewConfirmDialogProps {
   title: string;

@@ -1,7 +1,7 @@
 import { useRef, type FormEvent } from "react";
 import { useI18n } from "../../resources/i18n";
 import type { ResourceEntry } from "../../service/records/resource";
-import { useModalFocusTrap } from "../../service/Modal";
+import { useModalFocusTrap } from "../../resources/ui/Modal";
 
 interface ResourceRenameDialogProps {
   target: ResourceEntry;

@@ -1,5 +1,6 @@
 import type { Routes } from "../../http/app.ts";
 import { SURFACES } from "../../workspace/store.ts";
+import { bulkFolderControl } from "./bulkFolder.ts";
 import { fileHandlers, type FileDeps } from "./handlers.ts";
 
 export { LocalFiles, type FileDeps } from "./handlers.ts";
@@ -8,8 +9,12 @@ export { LocalFiles, type FileDeps } from "./handlers.ts";
  * Project files held in memory (tree, metadata, content, blobs, previews, rename, delete) on both
  * surfaces; on the desktop also "open"/"reveal", local files outside every project and links opened
  * outside.
+ *
+ * Test control: POST /__dev/files/bulk-folder {projectId, path, count, surface?} fills a folder with
+ * `count` small text files.
  */
 export function registerFiles(routes: Routes, deps: FileDeps) {
+  routes.control.post("/files/bulk-folder", bulkFolderControl(deps));
   for (const surface of SURFACES) {
     const handle = fileHandlers(deps, surface);
     routes[surface]

@@ -1,4 +1,5 @@
 import { sendJson, type Handler } from "../../http/router.ts";
+import { addPreviewFixtures } from "../../workspace/previewFixtures.ts";
 import { seedProjectFiles } from "../../workspace/projectFiles.ts";
 import {
   announce,
@@ -74,7 +75,9 @@ function createProject(
     policy: presetPolicy(scope.surface, "controlled")!,
   };
   scope.data.projects.set(project.id, project);
-  scope.data.files.set(project.id, seedProjectFiles());
+  const files = seedProjectFiles();
+  addPreviewFixtures(files);
+  scope.data.files.set(project.id, files);
   announce(events, scope, "workspace.project.created", project.id);
   return project;
 }
