@@ -24,7 +24,7 @@ async function openHarness(page: Page, query = "") {
   await expect(page.getByRole("complementary", { name: "Resource workspace" })).toBeVisible();
 }
 
-test("look", async ({ page }) => {
+test("a markdown file opened from the explorer renders in its tab", async ({ page }) => {
   mkdirSync(screenshotDir, { recursive: true });
   const errors = watchConsole(page);
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -33,6 +33,5 @@ test("look", async ({ page }) => {
   await pane.getByRole("button", { name: "docs", exact: true }).click();
   await pane.getByRole("button", { name: "plan.md" }).click();
   await expect(pane.locator(".resource-markdown")).toContainText("Ship the");
-  await page.screenshot({ path: `${screenshotDir}/draft-1.png` });
   expect(errors).toEqual([]);
 });
