@@ -1,25 +1,19 @@
-import { useCallback, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
-import { previewWorkspaceKey, useConversationCompaction, useProjectActions } from "../chat/listActions";
+import { useCallback, useState, type CSSProperties, type MouseEvent } from "react";
+import { useConversationCompaction, useProjectActions } from "../chat/listActions";
 import { useRunStream } from "../chat/runStream";
-import { currentRun, currentRunId, useWorkspaceSync } from "../chat/workspaceState";
+import { useWorkspaceSelector, useWorkspaceStore, useWorkspaceSync } from "../chat/workspaceState";
 import { useI18n } from "../resources/i18n";
 import { apiClient } from "../service/apiClient";
 import { isWebMode } from "../service/buildSettings";
 import { isDesktopShell } from "../service/desktopShell";
 import type { WebAccount } from "../service/records/accounts";
 import { defaultComposerState } from "./shell/composerDefaults";
-import {
-  conversationRevision,
-  modelIdsByProfile,
-  selectedConnection,
-  selectedModelCapability,
-  selectedModelId,
-} from "./shell/composerModel";
+import { ConversationHost } from "./shell/ConversationHost";
+import { sameFields, selectShellFrame } from "./shell/shellFrame";
 import { errorMessage } from "./shell/errorMessage";
 import { lastConversationKey as keyOfLastConversation } from "./shell/lastConversation";
 import { NoticeBar } from "./shell/NoticeBar";
 import { PaneResizer } from "./shell/PaneResizer";
-import { ConversationPlaceholder } from "./shell/placeholders/ConversationPlaceholder";
 import { PreviewPlaceholder } from "./shell/placeholders/PreviewPlaceholder";
 import { RailPlaceholder } from "./shell/placeholders/RailPlaceholder";
 import { RuntimeStartupCard } from "./shell/RuntimeStartupCard";
@@ -43,7 +37,6 @@ import { useShellEvents, useWebSchedulePoll } from "./shell/useShellEvents";
 import { useShellLayout } from "./shell/useShellLayout";
 import { useWebFocusRefresh } from "./shell/useWebFocusRefresh";
 import { useWorkspaceStartup } from "./shell/useWorkspaceStartup";
-import { useWorkspaceStore } from "./shell/useWorkspaceStore";
 import type { Project } from "../service/records";
 
 export interface WorkspaceShellProps {
@@ -57,8 +50,9 @@ export interface WorkspaceShellProps {
 export function WorkspaceShell({ webAccount = null, onWebAccountChange }: WorkspaceShellProps) {
   const { t } = useI18n();
   const store = useWorkspaceStore();
-  const { state, dispatch, getState } = store;
-  const refs = useShellRefs(state.projectListState);
+  const { dispatch, getState } = store;
+  const frame = useWorkspaceSelector(store, selectShellFrame, sameFields);
+  const refs = useShellRefs(frame.projectListState);
   const accountId = webAccount?.id ?? null;
   const lastConversationKey = keyOfLastConversation(isWebMode, accountId);
 
@@ -75,30 +69,13 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
   const [activeProjectDragId, setActiveProjectDragId] = useState<string | null>(null);
   const [activeConversationDrag, setActiveConversationDrag] = useState<ActiveConversationDrag | null>(null);
 
-  // Derived values.
   const systemTheme = useSystemTheme();
-  const resolvedTheme = state.theme === "system" ? systemTheme : state.theme;
-  const previewKey = previewWorkspaceKey(state.project?.id, state.selectedConversationId);
-  const previewOpen = previewKey !== null && state.previewOpenByWorkspace.get(previewKey) === true;
+  const resolvedTheme = frame.theme === "system" ? systemTheme : frame.theme;
+  const { previewKey, previewOpen, activeRunId, isRunning, cancelling, archived } = frame;
   const layout = useShellLayout(previewOpen);
-  const detail = state.conversation;
-  const detailIsSelected = detail !== null && detail.conversation.id === state.selectedConversationId;
-  const activeRunId = detailIsSelected
-    ? (state.activeRunIdsByConversation.get(detail.conversation.id) ?? currentRunId(detail.runs))
-    : null;
-  const shownRun = activeRunId
-    ? (detail?.runs.find((run) => run.id === activeRunId) ?? currentRun(detail?.runs ?? []))
-    : null;
-  const isRunning =
-    detailIsSelected &&
-    (activeRunId !== null ||
-      Boolean(detail.conversation.active_run_status) ||
-      state.runningConversationIds.has(detail.conversation.id));
-  const cancelling = activeRunId !== null && state.cancellingRunIds.has(activeRunId);
-  const archived = detail?.conversation.lifecycle_state === "archived";
 
   const projectActions = useProjectActions({
-    state,
+    state: getState(),
     getState,
     dispatch,
     ...refs,
@@ -106,8 +83,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     setActiveConversationDrag,
   });
   const runStream = useRunStream({
-    state,
-    dispatch,
+    store,
     selectedConversationIdRef: refs.selectedConversationIdRef,
     watchedRunIdsRef: refs.watchedRunIdsRef,
     shouldFollowTranscriptRef: refs.shouldFollowTranscriptRef,
@@ -118,7 +94,8 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     isCancellingSelectedRun: cancelling,
   });
   const compaction = useConversationCompaction({
-    state,
+    state: getState(),
+    getState,
     dispatch,
     selectedConversationIdRef: refs.selectedConversationIdRef,
     shouldFollowTranscriptRef: refs.shouldFollowTranscriptRef,
@@ -147,40 +124,30 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
   const startup = useWorkspaceStartup({ store, latest: latestHandlers, lastConversationKey });
   const { syncWorkspaceFromSnapshot } = useShellEvents({
     store,
-    openProjectId: state.project?.id ?? null,
+    openProjectId: frame.project?.id ?? null,
     refs,
     latest: latestHandlers,
   });
-  useWebSchedulePoll(state.selectedConversationId, false, refs, reloadSelectedConversation);
+  useWebSchedulePoll(frame.selectedConversationId, false, refs, reloadSelectedConversation);
   useWebFocusRefresh(isWebMode && accountId !== null, startup.refreshProfilesAndCatalogs);
-  const { imBindingsByConversation, loadImBindings } = useImBindings(state.conversationLists);
-  useDisplayPreferenceWrites(state.theme, state.accent, state.chatDensity, state.webCapabilityDefaults);
+  const { imBindingsByConversation, loadImBindings } = useImBindings(frame.conversationLists);
+  useDisplayPreferenceWrites(frame.theme, frame.accent, frame.chatDensity, frame.webCapabilityDefaults);
 
   const sessionKey = startup.runtimeReady ? (isWebMode ? accountId : "desktop") : null;
   const workspaceSyncContext = JSON.stringify([
-    state.projectListState,
-    state.conversationListState,
-    [...state.expandedProjectIds],
-    state.project?.id ?? null,
-    state.selectedConversationId,
-    state.isLoadingConversation,
+    frame.projectListState,
+    frame.conversationListState,
+    [...frame.expandedProjectIds],
+    frame.project?.id ?? null,
+    frame.selectedConversationId,
+    frame.isLoadingConversation,
   ]);
   useWorkspaceSync(sessionKey, workspaceSyncContext, syncWorkspaceFromSnapshot);
 
-  // The composer's model and unsent state.
-  const chat = detail?.conversation ?? null;
-  const connection = selectedConnection(state.profiles, chat);
-  const idsByProfile = useMemo(
-    () => modelIdsByProfile(state.profiles, state.catalogs, chat),
-    [state.profiles, state.catalogs, chat],
-  );
-  const profileId = connection?.id ?? "";
-  const modelId = selectedModelId(connection, chat, idsByProfile);
-  const capability = selectedModelCapability(state.catalogs, profileId, modelId);
   const { sessionState, updateComposerSessionState } = useComposerSessions(
-    chat?.id ?? null,
+    frame.openConversationId,
     defaultComposerState,
-    state.webCapabilityDefaults,
+    frame.webCapabilityDefaults,
   );
 
   const setNotice = useCallback(
@@ -218,8 +185,8 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
 
   const occluded =
     attachmentsDialogOpen ||
-    state.showSettings ||
-    state.pendingDeletion !== null ||
+    frame.showSettings ||
+    frame.pendingDeletion !== null ||
     projectPendingDeletion !== null ||
     projectPendingArchive !== null ||
     projectPendingRemoval !== null ||
@@ -227,20 +194,20 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     activeProjectDragId !== null ||
     activeConversationDrag !== null;
 
-  const openConversationId = detail?.conversation.id ?? null;
+  const openConversationId = frame.openConversationId;
   const previewProps: ShellPreviewRailProps = {
-    project: state.project,
+    project: frame.project,
     workspaceKey: previewKey,
     open: previewOpen,
     occluded,
     onClose: closePreview,
     onNotice: setNotice,
     onRecognizeImage: () => undefined,
-    canRecognizeImages: chat?.lifecycle_state === "active" && capability?.vision_state === "supported",
+    canRecognizeImages: false,
     messageImagePreview:
       messageImagePreview?.conversationId === openConversationId ? messageImagePreview : null,
     previewOpenRequest: previewOpenRequest?.conversationId === openConversationId ? previewOpenRequest : null,
-    workspaceRevision: state.workspaceRevision,
+    workspaceRevision: frame.workspaceRevision,
   };
   void [
     decidingApprovalId,
@@ -257,10 +224,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     loadImBindings,
     imBindingsByConversation,
     compaction,
-    sessionState,
     updateComposerSessionState,
-    conversationRevision(detail, shownRun),
-    cancelling,
   ];
 
   const { fitted } = layout;
@@ -269,7 +233,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
   if (previewOpen) classes.push("preview-open");
   if (layout.previewMaximized) classes.push("preview-maximized");
   if (collapsed) classes.push("sidebar-collapsed");
-  if (state.showSettings) classes.push("shell-hidden");
+  if (frame.showSettings) classes.push("shell-hidden");
   const frameStyle = {
     "--sidebar-width": collapsed ? "0px" : `${fitted.sidebarWidth}px`,
     "--preview-width": previewOpen ? `${fitted.previewWidth}px` : "0px",
@@ -284,9 +248,9 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
         className={classes.join(" ")}
         style={frameStyle}
         data-theme={resolvedTheme}
-        data-accent={state.accent}
-        hidden={state.showSettings}
-        aria-hidden={state.showSettings || undefined}
+        data-accent={frame.accent}
+        hidden={frame.showSettings}
+        aria-hidden={frame.showSettings || undefined}
         onContextMenu={onContextMenu}
       >
         {isDesktopShell() && !startup.runtimeReady ? (
@@ -296,7 +260,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
         {collapsed ? null : (
           <>
             <RailPlaceholder
-              state={state}
+              store={store}
               projectActions={projectActions}
               onSelectConversation={handleSelectConversation}
               onOpenSettings={openSettings}
@@ -309,7 +273,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
             />
           </>
         )}
-        <ConversationPlaceholder detail={detail} loading={state.isLoadingConversation} />
+        <ConversationHost store={store} frame={frame} sessionState={sessionState} />
         <PreviewPlaceholder {...previewProps} />
         {previewOpen && !layout.previewMaximized ? (
           <PaneResizer
@@ -319,9 +283,9 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
             onKeyDown={layout.handleResizerKeyDown("preview")}
           />
         ) : null}
-        {state.notice ? (
+        {frame.notice ? (
           <NoticeBar
-            notice={state.notice}
+            notice={frame.notice}
             dismissLabel={t("chat.dismiss")}
             onDismiss={() => setNotice(null)}
           />
@@ -330,8 +294,8 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
           <ScheduleDialogHost target={scheduleDialogTarget} onClose={() => setScheduleDialogTarget(null)} />
         ) : null}
       </main>
-      {state.showSettings ? (
-        <SettingsHost resolvedTheme={resolvedTheme} accent={state.accent} onClose={closeSettings} />
+      {frame.showSettings ? (
+        <SettingsHost resolvedTheme={resolvedTheme} accent={frame.accent} onClose={closeSettings} />
       ) : null}
     </>
   );

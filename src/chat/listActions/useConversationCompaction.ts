@@ -6,6 +6,8 @@ import { errorMessage } from "./createProjectActions";
 
 export interface ConversationCompactionOptions {
   state: WorkspaceState;
+  /** The newest state, when the owner does not render on every change. */
+  getState?: () => WorkspaceState;
   dispatch: (action: WorkspaceAction) => void;
   selectedConversationIdRef: MutableRefObject<string | null>;
   shouldFollowTranscriptRef: MutableRefObject<boolean>;
@@ -28,7 +30,8 @@ export function useConversationCompaction(
   });
 
   const [compactConversation] = useState(() => async () => {
-    const { state, dispatch, runActive, archived } = latest.current.options;
+    const { getState, dispatch, runActive, archived } = latest.current.options;
+    const state = getState?.() ?? latest.current.options.state;
     const conversationId = state.conversation?.conversation.id;
     if (!conversationId || runActive || archived) return;
     const setNotice = (value: string | null) => dispatch({ type: "SET", key: "notice", value });

@@ -7,7 +7,7 @@ import { activeRunStatuses, type Conversation, type Project, type Run } from "..
 import { errorMessage } from "./errorMessage";
 import { writeLastConversation } from "./lastConversation";
 import type { ShellRefs } from "./shellRefs";
-import type { WorkspaceStore } from "./useWorkspaceStore";
+import type { WorkspaceStore } from "../../chat/workspaceState";
 import { breakpoints } from "../../resources/styles/breakpoints";
 
 export interface ConversationOpeningOptions {

@@ -8,7 +8,7 @@ import { subscribeRuntimeEvents, type RuntimeEvent } from "../../service/events"
 import type { Project } from "../../service/records";
 import { errorMessage } from "./errorMessage";
 import type { ShellRefs } from "./shellRefs";
-import type { WorkspaceStore } from "./useWorkspaceStore";
+import type { WorkspaceStore } from "../../chat/workspaceState";
 
 /** The open conversation with a scheduled task is re-read this often in web mode. */
 export const webConversationPollMs = 5_000;

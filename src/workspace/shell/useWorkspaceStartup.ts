@@ -7,7 +7,7 @@ import type { ModelCapability, ModelCatalog, ModelConnection } from "../../servi
 import { catalogModelIds } from "./composerModel";
 import { errorMessage } from "./errorMessage";
 import { readLastConversation } from "./lastConversation";
-import type { WorkspaceStore } from "./useWorkspaceStore";
+import type { WorkspaceStore } from "../../chat/workspaceState";
 
 export interface WorkspaceStartupOptions {
   store: Pick<WorkspaceStore, "dispatch" | "getState">;

@@ -1,12 +1,12 @@
 import { memo } from "react";
 import type { ProjectActions } from "../../../chat/listActions";
-import type { WorkspaceState } from "../../../chat/workspaceState";
+import { useWorkspaceSelector, type WorkspaceStore } from "../../../chat/workspaceState";
 import { useI18n } from "../../../resources/i18n";
 import type { Project } from "../../../service/records";
 import { productDisplayName } from "../../../service/productConfig";
 
 export interface RailPlaceholderProps {
-  state: WorkspaceState;
+  store: WorkspaceStore;
   projectActions: ProjectActions;
   onSelectConversation: (conversationId: string, project?: Project | null) => void;
   onOpenSettings: () => void;
@@ -14,12 +14,13 @@ export interface RailPlaceholderProps {
 
 /** The navigation rail's place: the projects and the chats of the open project. */
 export const RailPlaceholder = memo(function RailPlaceholder({
-  state,
+  store,
   projectActions,
   onSelectConversation,
   onOpenSettings,
 }: RailPlaceholderProps) {
   const { t } = useI18n();
+  const state = useWorkspaceSelector(store, (current) => current);
   return (
     <nav className="navigation-rail" aria-label={t("workspace.projects")}>
       <p className="eyebrow">{productDisplayName}</p>
