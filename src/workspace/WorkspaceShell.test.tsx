@@ -104,14 +104,14 @@ describe("WorkspaceShell start-up", () => {
 
 describe("WorkspaceShell opening chats", () => {
   const openChat = async (title: string) => {
-    const button = await screen.findByRole("button", { name: title });
+    const button = await screen.findByRole("button", { name: new RegExp(`^${title}`) });
     await act(async () => button.click());
   };
 
   async function renderWithBetaOpen() {
     api.projects.mockResolvedValue([beta]);
     render(<WorkspaceShell />);
-    await screen.findByRole("button", { name: "Chat A" });
+    await screen.findByRole("button", { name: /^Chat A/ });
   }
 
   it("shows the chat opened last when an earlier answer comes late", async () => {

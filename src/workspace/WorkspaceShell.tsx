@@ -15,18 +15,14 @@ import { lastConversationKey as keyOfLastConversation } from "./shell/lastConver
 import { NoticeBar } from "./shell/NoticeBar";
 import { PaneResizer } from "./shell/PaneResizer";
 import { PreviewPlaceholder } from "./shell/placeholders/PreviewPlaceholder";
-import { RailPlaceholder } from "./shell/placeholders/RailPlaceholder";
+import { RailHost } from "./shell/RailHost";
+import { ShellDialogs } from "./shell/ShellDialogs";
+import { useWorkspaceActions } from "./actions";
 import { RuntimeStartupCard } from "./shell/RuntimeStartupCard";
-import { ScheduleDialogHost } from "./shell/ScheduleDialogHost";
 import { SettingsHost } from "./shell/SettingsHost";
 import { isNonEditableTarget } from "./shell/shellLayout";
 import { useShellRefs } from "./shell/shellRefs";
-import type {
-  ActiveConversationDrag,
-  MessageImagePreviewRequest,
-  PreviewOpenRequest,
-  ScheduleDialogTarget,
-} from "./shell/shellTypes";
+import type { ActiveConversationDrag } from "../chat/listActions";
 import type { ShellPreviewRailProps } from "./shell/shellViewProps";
 import { useComposerSessions } from "./shell/useComposerSessions";
 import { useConversationOpening } from "./shell/useConversationOpening";
@@ -37,7 +33,9 @@ import { useShellEvents, useWebSchedulePoll } from "./shell/useShellEvents";
 import { useShellLayout } from "./shell/useShellLayout";
 import { useWebFocusRefresh } from "./shell/useWebFocusRefresh";
 import { useWorkspaceStartup } from "./shell/useWorkspaceStartup";
-import type { Project } from "../service/records";
+import type { Project, ScheduledTask } from "../service/records";
+import { selectModelCapability } from "./shell/composerModel";
+import { isProjectRootReference } from "./shell/projectRootReference";
 
 export interface WorkspaceShellProps {
   /** The signed-in web account; absent in desktop mode. */
@@ -47,6 +45,9 @@ export interface WorkspaceShellProps {
 }
 
 /** The desktop and web workspace: the rail, the conversation and the preview pane around one state. */
+const noSchedules: ReadonlyMap<string, ScheduledTask> = new Map();
+const noScheduleToggle = async () => undefined;
+
 export function WorkspaceShell({ webAccount = null, onWebAccountChange }: WorkspaceShellProps) {
   const { t } = useI18n();
   const store = useWorkspaceStore();
@@ -56,18 +57,10 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
   const accountId = webAccount?.id ?? null;
   const lastConversationKey = keyOfLastConversation(isWebMode, accountId);
 
-  // State of the shell itself.
-  const [decidingApprovalId, setDecidingApprovalId] = useState<string | null>(null);
-  const [projectPendingDeletion, setProjectPendingDeletion] = useState<Project | null>(null);
-  const [projectPendingArchive, setProjectPendingArchive] = useState<Project | null>(null);
-  const [projectPendingRemoval, setProjectPendingRemoval] = useState<Project | null>(null);
-  const [createProjectDialogOpen, setCreateProjectDialogOpen] = useState(false);
-  const [messageImagePreview, setMessageImagePreview] = useState<MessageImagePreviewRequest | null>(null);
-  const [previewOpenRequest, setPreviewOpenRequest] = useState<PreviewOpenRequest | null>(null);
-  const [scheduleDialogTarget, setScheduleDialogTarget] = useState<ScheduleDialogTarget | null>(null);
   const [attachmentsDialogOpen, setAttachmentsDialogOpen] = useState(false);
   const [activeProjectDragId, setActiveProjectDragId] = useState<string | null>(null);
   const [activeConversationDrag, setActiveConversationDrag] = useState<ActiveConversationDrag | null>(null);
+  const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
 
   const systemTheme = useSystemTheme();
   const resolvedTheme = frame.theme === "system" ? systemTheme : frame.theme;
@@ -150,6 +143,23 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     frame.webCapabilityDefaults,
   );
 
+  const selectedModelCapability = useWorkspaceSelector(store, selectModelCapability);
+  const actions = useWorkspaceActions({
+    getState,
+    dispatch,
+    projectActions,
+    runStream,
+    selectConversation: handleSelectConversation,
+    patchConversationEverywhere,
+    applySavedModelCapability: startup.applySavedModelCapability,
+    previewWorkspaceKey: previewKey,
+    selectedModelCapability,
+    isRunning,
+    schedulesByConversation: noSchedules,
+    toggleScheduleEnabled: noScheduleToggle,
+    isProjectRootReference,
+  });
+
   const setNotice = useCallback(
     (value: string | null) => dispatch({ type: "SET", key: "notice", value }),
     [dispatch],
@@ -177,7 +187,11 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
       setNotice(errorMessage(error));
     }
   }, [onWebAccountChange, setNotice, webAccount]);
-  void signOutWebAccount;
+  const logout = useCallback(() => void signOutWebAccount(), [signOutWebAccount]);
+  const selectFromRail = useCallback(
+    (conversationId: string, project: Project) => void handleSelectConversation(conversationId, project),
+    [handleSelectConversation],
+  );
 
   const closePreview = useCallback(() => {
     if (previewKey) dispatch({ type: "SET_PREVIEW_OPEN", workspaceKey: previewKey, value: false });
@@ -187,10 +201,10 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     attachmentsDialogOpen ||
     frame.showSettings ||
     frame.pendingDeletion !== null ||
-    projectPendingDeletion !== null ||
-    projectPendingArchive !== null ||
-    projectPendingRemoval !== null ||
-    scheduleDialogTarget !== null ||
+    actions.projectPendingDeletion !== null ||
+    actions.projectPendingArchive !== null ||
+    actions.projectPendingRemoval !== null ||
+    actions.scheduleDialogTarget !== null ||
     activeProjectDragId !== null ||
     activeConversationDrag !== null;
 
@@ -202,30 +216,15 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     occluded,
     onClose: closePreview,
     onNotice: setNotice,
-    onRecognizeImage: () => undefined,
-    canRecognizeImages: false,
+    onRecognizeImage: actions.handleRecognizeImage,
+    canRecognizeImages: frame.openConversationActive && selectedModelCapability?.vision_state === "supported",
     messageImagePreview:
-      messageImagePreview?.conversationId === openConversationId ? messageImagePreview : null,
-    previewOpenRequest: previewOpenRequest?.conversationId === openConversationId ? previewOpenRequest : null,
+      actions.messageImagePreview?.conversationId === openConversationId ? actions.messageImagePreview : null,
+    previewOpenRequest:
+      actions.previewOpenRequest?.conversationId === openConversationId ? actions.previewOpenRequest : null,
     workspaceRevision: frame.workspaceRevision,
   };
-  void [
-    decidingApprovalId,
-    setDecidingApprovalId,
-    setProjectPendingDeletion,
-    setProjectPendingArchive,
-    setProjectPendingRemoval,
-    createProjectDialogOpen,
-    setCreateProjectDialogOpen,
-    setMessageImagePreview,
-    setPreviewOpenRequest,
-    setAttachmentsDialogOpen,
-    patchConversationEverywhere,
-    loadImBindings,
-    imBindingsByConversation,
-    compaction,
-    updateComposerSessionState,
-  ];
+  void [loadImBindings, compaction, updateComposerSessionState, setAttachmentsDialogOpen];
 
   const { fitted } = layout;
   const collapsed = fitted.sidebarCollapsed;
@@ -256,14 +255,25 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
         {isDesktopShell() && !startup.runtimeReady ? (
           <RuntimeStartupCard label={t("chat.startingRuntime")} />
         ) : null}
-        <div className="conversation-drag-overlay-root" />
+        <div className="conversation-drag-overlay-root" ref={setOverlayRoot} />
         {collapsed ? null : (
           <>
-            <RailPlaceholder
+            <RailHost
               store={store}
               projectActions={projectActions}
-              onSelectConversation={handleSelectConversation}
+              actions={actions}
+              resolvedTheme={resolvedTheme}
+              imBindingsByConversation={imBindingsByConversation}
+              schedulesByConversation={noSchedules}
+              activeProjectDragId={activeProjectDragId}
+              activeConversationDrag={activeConversationDrag}
+              setActiveProjectDragId={setActiveProjectDragId}
+              setActiveConversationDrag={setActiveConversationDrag}
+              onSelectConversation={selectFromRail}
               onOpenSettings={openSettings}
+              onLogout={isWebMode && webAccount ? logout : undefined}
+              onCollapse={layout.toggleSidebarCollapsed}
+              overlayRoot={overlayRoot}
             />
             <PaneResizer
               pane="sidebar"
@@ -290,9 +300,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
             onDismiss={() => setNotice(null)}
           />
         ) : null}
-        {scheduleDialogTarget ? (
-          <ScheduleDialogHost target={scheduleDialogTarget} onClose={() => setScheduleDialogTarget(null)} />
-        ) : null}
+        <ShellDialogs store={store} actions={actions} />
       </main>
       {frame.showSettings ? (
         <SettingsHost resolvedTheme={resolvedTheme} accent={frame.accent} onClose={closeSettings} />

@@ -1,6 +1,6 @@
 import { useI18n } from "../../resources/i18n";
 import { Modal } from "../../resources/ui";
-import type { ScheduleDialogTarget } from "./shellTypes";
+import type { ScheduleDialogTarget } from "../actions";
 
 export interface ScheduleDialogHostProps {
   target: ScheduleDialogTarget;

@@ -86,3 +86,16 @@ export function conversationRevision(detail: ConversationDetail | null, shownRun
     shownRun?.status ?? "",
   ].join(":");
 }
+
+/** The capability of the open conversation's model in the cached catalogs, or none. */
+export function selectModelCapability(state: {
+  profiles: readonly ModelConnection[];
+  catalogs: ReadonlyMap<string, ModelCatalog>;
+  conversation: ConversationDetail | null;
+}): ModelCapability | null {
+  const chat = state.conversation?.conversation ?? null;
+  const connection = selectedConnection(state.profiles, chat);
+  if (!connection) return null;
+  const modelId = selectedModelId(connection, chat, modelIdsByProfile([connection], state.catalogs, chat));
+  return selectedModelCapability(state.catalogs, connection.id, modelId);
+}

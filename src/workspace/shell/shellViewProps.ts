@@ -2,7 +2,7 @@ import type { MutableRefObject } from "react";
 import type { ChatDensity } from "../../chat/workspaceState";
 import type { Attachment, ConversationDetail, Project } from "../../service/records";
 import type { ImBinding } from "../../service/records/im";
-import type { MessageImagePreviewRequest, PreviewOpenRequest } from "./shellTypes";
+import type { MessageImagePreviewRequest, PreviewOpenRequest } from "../actions";
 
 /** What the shell hands the conversation view. */
 export interface ShellConversationViewProps<ComposerProps> {
