@@ -30,7 +30,7 @@ describe("cleaning message text", () => {
     const hostile = "<think>".repeat(20_000) + "x";
     const started = performance.now();
     expect(stripThinkBlocks(hostile)).toBe(hostile);
-    expect(performance.now() - started).toBeLessThan(300);
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it.each([

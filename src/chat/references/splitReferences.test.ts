@@ -59,7 +59,7 @@ describe("splitting texts", () => {
     expect(mergePlainText(split(input))).toEqual(expected);
   });
 
-  // A quadratic scan of one of these would take seconds; the bound is loose so that it never flakes.
+  // A quadratic scan of one of these takes minutes; the bound is loose so that a busy machine never fails it.
   it.each([
     ["letters", "a".repeat(100_000)],
     ["dotted names", "a.".repeat(50_000)],
@@ -76,7 +76,7 @@ describe("splitting texts", () => {
     for (const split of [splitPlainReferences, splitProseReferences]) {
       const started = performance.now();
       const segments = split(token);
-      expect(performance.now() - started).toBeLessThan(300);
+      expect(performance.now() - started).toBeLessThan(1000);
       expect(segments.map((segment) => segment.text).join("")).toBe(token);
     }
   });

@@ -1,5 +1,6 @@
 import { accentCss } from "./accents";
 import { accountPaletteCss } from "./accountPalette";
+import { attachmentsCss } from "./attachments";
 import { baseCss } from "./base";
 import { confirmationDialogsCss } from "./confirmationDialogs";
 import { composerCss } from "./composer";
@@ -39,6 +40,7 @@ const groups: readonly string[] = [
   confirmationDialogsCss,
   messagesCss,
   composerCss,
+  attachmentsCss,
   stateClassesCss,
   motionCss,
 ];

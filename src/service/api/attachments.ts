@@ -1,3 +1,4 @@
+import { apiErrorFromResponse } from "../apiError";
 import { apiBaseUrl, isWebMode } from "../buildSettings";
 import {
   parseUploadedAttachment,
@@ -89,6 +90,19 @@ export const attachmentMembers = {
   attachmentBlobUrl(attachmentId: string): string {
     const prefix = isWebMode ? `${apiBaseUrl}${webApiPrefix}` : apiBaseUrl;
     return `${prefix}${attachmentPath(attachmentId)}/blob`;
+  },
+
+  /**
+   * The text of an attachment's bytes, read from its blob address with the page's cookies. An answer
+   * that is not a success fails with an `ApiError`; `signal` cancels the read.
+   */
+  async readAttachmentText(attachmentId: string, signal?: AbortSignal): Promise<string> {
+    const response = await fetch(attachmentMembers.attachmentBlobUrl(attachmentId), {
+      credentials: "include",
+      signal,
+    });
+    if (!response.ok) throw await apiErrorFromResponse(response);
+    return response.text();
   },
 
   /** The address a viewer shows; on the desktop the same as the blob. */

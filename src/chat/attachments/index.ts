@@ -1,0 +1,21 @@
+export { AttachmentImageViewer, type AttachmentImageViewerProps } from "./AttachmentImageViewer";
+export { AttachmentPreview, type AttachmentPreviewProps } from "./AttachmentPreview";
+export { AttachmentTextView } from "./AttachmentTextView";
+export { AttachmentThumbnail } from "./AttachmentThumbnail";
+export {
+  ConversationAttachmentsDialog,
+  type ConversationAttachmentsDialogProps,
+} from "./ConversationAttachmentsDialog";
+export { MessageAttachments, type MessageAttachmentsProps } from "./MessageAttachments";
+export { MobilePdfPreview, PdfPreview, type PdfPreviewProps } from "./PdfPreview";
+export {
+  aiReadableTypes,
+  attachmentKindOf,
+  clampZoom,
+  collectConversationAttachments,
+  formatByteSize,
+  inlineTextPreviewTypes,
+  isTextualAttachment,
+  textPreviewLimitBytes,
+  type AttachmentEntry,
+} from "./attachmentRules";
