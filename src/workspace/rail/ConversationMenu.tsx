@@ -2,7 +2,7 @@ import { useRef, type RefObject } from "react";
 import { useI18n } from "../../resources/i18n";
 import { LineIcon, type LineIconName } from "../../resources/icons";
 import type { Conversation } from "../../service/records";
-import { handleMenuKeyNavigation } from "./menuKeys";
+import { handleMenuKeyNavigation } from "../../resources/ui";
 import { useMenuFocus } from "./useMenuFocus";
 import { useMenuOpensUp } from "./useMenuOpensUp";
 

@@ -3,7 +3,7 @@ import { useI18n } from "../../resources/i18n";
 import { LineIcon, type LineIconName } from "../../resources/icons";
 import { isWebMode } from "../../service/buildSettings";
 import type { Project } from "../../service/records";
-import { handleMenuKeyNavigation } from "./menuKeys";
+import { handleMenuKeyNavigation } from "../../resources/ui";
 import { useMenuFocus } from "./useMenuFocus";
 import { useMenuOpensUp } from "./useMenuOpensUp";
 

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from "react";
-import { focusFirstMenuItem } from "./menuKeys";
+import { focusFirstMenuItem } from "../../resources/ui";
 
 /** When a menu opens, its first enabled item takes the focus on the next frame, unless it closed before. */
 export function useMenuFocus(open: boolean, menuRef: RefObject<HTMLElement | null>): void {
