@@ -224,3 +224,14 @@ describe("ProjectChatList", () => {
     expect(later).toHaveBeenCalledWith("p-a");
   });
 });
+
+describe("ProjectChatList menus", () => {
+  it("closes the project menu on a press in a chat's actions, and both on Escape", () => {
+    const { callbacks } = renderList({ openProjectMenuId: "p-a", openConversationMenuId: "c-1" });
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Chat actions for Plans" }));
+    expect(callbacks.onProjectMenuChange).toHaveBeenCalledWith(null);
+    expect(callbacks.onConversationMenuChange).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    expect(callbacks.onConversationMenuChange).toHaveBeenCalledWith(null);
+  });
+});

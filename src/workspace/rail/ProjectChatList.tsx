@@ -9,6 +9,7 @@ import { ProjectDragOverlay } from "./DragOverlays";
 import { useDragAccessibility, useRailSensors } from "./dragKit";
 import type { ActiveConversationDrag, ProjectChatListCallbacks } from "./railTypes";
 import { SortableProjectRow } from "./SortableProjectRow";
+import { useActionMenuDismissal } from "./useActionMenuDismissal";
 import { useStableCallbacks } from "./useStableCallbacks";
 
 export interface ProjectChatListProps extends ProjectChatListCallbacks {
@@ -46,7 +47,10 @@ const noSchedules: ReadonlyMap<string, ScheduledTask> = new Map();
 const noIds: ReadonlySet<string> = new Set();
 const noBindings: ReadonlyMap<string, readonly ImBinding[]> = new Map();
 
-/** The project tree of the rail: a sortable list of projects whose expanded ones show their sortable chats. */
+/**
+ * The project tree of the rail: a sortable list of projects whose expanded ones show their sortable
+ * chats. While a menu is open, a press outside its kind of menu, or Escape, closes it.
+ */
 export function ProjectChatList(props: ProjectChatListProps) {
   const {
     projects,
@@ -79,6 +83,12 @@ export function ProjectChatList(props: ProjectChatListProps) {
     props as Required<ProjectChatListCallbacks>,
   );
   const hasImBindings = !webMode && props.onManageImBindings !== undefined;
+  useActionMenuDismissal({
+    projectMenuOpen: openProjectMenuId !== null,
+    conversationMenuOpen: openConversationMenuId !== null,
+    closeProjectMenu: () => handlers.onProjectMenuChange(null),
+    closeConversationMenu: () => handlers.onConversationMenuChange(null),
+  });
   const sensors = useRailSensors();
   const ids = useMemo(() => projects.map((item) => item.id), [projects]);
   const nameOf = useCallback(
