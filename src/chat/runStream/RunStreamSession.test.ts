@@ -23,7 +23,11 @@ const t = (key: string, values?: Record<string, string | number>) => translate("
 interface FakeStream {
   runId: string;
   closed: boolean;
+  /** Whether the run has its stream under the page's budget. */
+  streaming: boolean;
   push(kind: string, payload?: Record<string, unknown>, sequence?: number | null): void;
+  /** The budget takes the stream away or gives it back. */
+  setStreaming(streaming: boolean): void;
 }
 
 const userMessage = makeMessage({ id: "m1", run_id: "r1", content: "hello" });
@@ -51,6 +55,7 @@ function setup({ web = false, archived = false } = {}) {
   };
   const actions: WorkspaceAction[] = [];
   const streams: FakeStream[] = [];
+  let nextStreaming = true;
   const server = { detail: storedDetail() };
   const refs = {
     selected: { current: "c1" as string | null },
@@ -61,21 +66,35 @@ function setup({ web = false, archived = false } = {}) {
   const connection = { version: vi.fn(() => 1), synchronized: vi.fn(), failed: vi.fn() };
   const services = {
     isWebMode: web,
-    events: vi.fn((runId: string, onEvent: (event: RunEvent) => void) => {
-      const stream: FakeStream = {
-        runId,
-        closed: false,
-        push(kind, payload = {}, sequence = null) {
-          if (!stream.closed) onEvent({ kind, payload, sequence } as RunEvent);
-        },
-      };
-      streams.push(stream);
-      return {
-        close() {
-          stream.closed = true;
-        },
-      };
-    }),
+    events: vi.fn(
+      (
+        runId: string,
+        onEvent: (event: RunEvent) => void,
+        options?: { onStreamChange?: (streaming: boolean) => void },
+      ) => {
+        const stream: FakeStream = {
+          runId,
+          closed: false,
+          streaming: nextStreaming,
+          push(kind, payload = {}, sequence = null) {
+            if (!stream.closed && stream.streaming) onEvent({ kind, payload, sequence } as RunEvent);
+          },
+          setStreaming(streaming) {
+            stream.streaming = streaming;
+            options?.onStreamChange?.(streaming);
+          },
+        };
+        streams.push(stream);
+        return {
+          get streaming() {
+            return stream.streaming;
+          },
+          close() {
+            stream.closed = true;
+          },
+        };
+      },
+    ),
     conversation: vi.fn(async (_id: string, _signal?: AbortSignal) => server.detail),
     fetchConversation: vi.fn(async (_id: string, _signal?: AbortSignal) => server.detail),
     cancel: vi.fn(async () => ({})),
@@ -130,6 +149,10 @@ function setup({ web = false, archived = false } = {}) {
       state = { ...state, ...change };
       session.update(env());
     },
+    /** Whether the next run followed gets a stream at once. */
+    setNextStreaming(streaming: boolean) {
+      nextStreaming = streaming;
+    },
     setStop(runId: string | null, isCancelling = false) {
       activeRunId = runId;
       cancelling = isCancelling;
@@ -183,7 +206,12 @@ describe("send", () => {
     expect(h.state.conversation?.conversation.active_run_status).toBe("queued");
     expect(h.state.conversations.map((chat) => chat.active_run_status)).toEqual(["queued", null]);
     expect(h.refs.pending.current.get("c1")).toEqual([{ message: userMessage, run: sentRun }]);
-    expect(h.services.events).toHaveBeenCalledWith("r1", expect.any(Function));
+    // The run of the chat on screen asks for its stream ahead of others.
+    expect(h.services.events).toHaveBeenCalledWith(
+      "r1",
+      expect.any(Function),
+      expect.objectContaining({ foreground: true }),
+    );
     expect(h.refs.watched.current.has("r1")).toBe(true);
     expect(h.state.runningConversationIds.has("c1")).toBe(true);
   });
@@ -253,7 +281,7 @@ describe("send", () => {
     });
     h.stream().push("completed", {}, 5);
     await flush();
-    expect(h.services.events).toHaveBeenLastCalledWith("r2", expect.any(Function));
+    expect(h.services.events.mock.lastCall?.[0]).toBe("r2");
     expect(h.state.activeRunIdsByConversation.get("c1")).toBe("r2");
   });
 
@@ -355,6 +383,38 @@ describe("watching", () => {
     expect(h.state.notice).toBe(retried ? null : t("chat.runRefreshFailed", { message: "Server exploded" }));
     await vi.advanceTimersByTimeAsync(750);
     expect(h.services.events).toHaveBeenCalledTimes(retried ? 2 : 1);
+  });
+
+  it("follows a run without a stream by re-reads every 750 ms until it gets one, and finishes it from a re-read", async () => {
+    const h = setup();
+    h.setNextStreaming(false);
+    h.server.detail = storedDetail({
+      messages: [userMessage, makeMessage({ id: "a1", run_id: "r1", role: "assistant", content: "Partial" })],
+      runs: [makeRun({ id: "r1", status: "running" })],
+    });
+    await h.session.send("hello");
+    const reads = () => h.services.fetchConversation.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(750);
+    expect(reads()).toBe(1);
+    expect(h.answer()?.content).toBe("Partial");
+
+    // With its stream the run is followed by events alone; without it again, by re-reads.
+    h.stream().setStreaming(true);
+    await vi.advanceTimersByTimeAsync(750 * 3);
+    expect(reads()).toBe(2);
+    h.stream().push("assistant_delta", { text: "Partial answer" }, 1);
+    h.stream().setStreaming(false);
+    await vi.advanceTimersByTimeAsync(750);
+    expect(reads()).toBe(3);
+
+    h.server.detail = storedDetail();
+    await vi.advanceTimersByTimeAsync(750);
+    expect(h.state.conversation?.runs[0].status).toBe("succeeded");
+    expect(h.answer()).toMatchObject({ id: "a1", content: "Partial answer", state: "complete" });
+    expect(h.state.runningConversationIds.has("c1")).toBe(false);
+    expect(h.stream().closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(750 * 4);
+    expect(reads()).toBe(4);
   });
 
   it("shows an error event's message, or the generic failure text", async () => {

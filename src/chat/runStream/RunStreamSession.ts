@@ -1,5 +1,4 @@
 import { cancelRequestTimeoutMs } from "../../service/constants";
-import type { StreamHandle } from "../../service/events";
 import type { Approval, Attachment, ConversationDetail, Message, Run, RunEvent } from "../../service/records";
 import { finalRunStatuses } from "../../service/records";
 import {
@@ -25,6 +24,7 @@ import {
 import type {
   ResolvedRunStreamOptions as RunStreamOptions,
   RunStreamEnvironment,
+  RunStreamHandle,
   RunStreamServices,
 } from "./runStreamTypes";
 import { platformOffline } from "./useRunConnectionStatus";
@@ -56,6 +56,8 @@ interface Watch {
   finalStatus: string | null;
   /** All answer text of this watch, in order. */
   streamedText: string;
+  /** Whether the run's events arrive; without a stream (over the page's budget) the run is polled. */
+  streaming: boolean;
 }
 
 /** What an operation notes when it begins; it is alive while the session and generation are unchanged. */
@@ -83,7 +85,9 @@ function errorName(error: unknown): string | null {
  * the workspace state only by dispatching actions, and reads the owner's latest render through `env`.
  */
 export class RunStreamSession {
-  private readonly streams = new Map<string, StreamHandle>();
+  private readonly streams = new Map<string, RunStreamHandle>();
+  /** The conversation of each run in `streams`. */
+  private readonly streamConversations = new Map<string, string>();
   /** One slot per run; each timer belongs to the watch that set it. */
   private readonly timers = new Map<string, { watch: Watch; timer: ReturnType<typeof setTimeout> }>();
   /** How many watches of each run have finished: a re-read begun before a finish must not undo it. */
@@ -107,6 +111,14 @@ export class RunStreamSession {
   /** The owner's latest render. */
   update(env: RunStreamEnvironment) {
     this.env = env;
+    // The run of the chat on screen gets one of the few streams first.
+    for (const [runId, handle] of this.streams) {
+      handle.setForeground?.(this.isForeground(this.streamConversations.get(runId)));
+    }
+  }
+
+  private isForeground(conversationId: string | undefined): boolean {
+    return conversationId !== undefined && this.options.state.selectedConversationId === conversationId;
   }
 
   beginSession() {
@@ -283,13 +295,35 @@ export class RunStreamSession {
       approvalPollStopped: false,
       finalStatus: null,
       streamedText: "",
+      streaming: true,
     };
     options.watchedRunIdsRef.current.add(runId);
     options.dispatch({ type: "MARK_CONVERSATION_RUN", conversationId, active: true, runId });
     if (this.services.isWebMode) this.setTimer(watch, webPollIntervalMs, () => void this.webPoll(watch));
-    const handle = this.services.events(runId, (event) => this.handleEvent(watch, event));
-    if (watch.finished || !this.alive(watch)) handle.close();
-    else this.streams.set(runId, handle);
+    const handle = this.services.events(runId, (event) => this.handleEvent(watch, event), {
+      foreground: this.isForeground(conversationId),
+      onStreamChange: (streaming) => this.streamChanged(watch, streaming),
+    });
+    if (watch.finished || !this.alive(watch)) {
+      handle.close();
+      return;
+    }
+    this.streams.set(runId, handle);
+    this.streamConversations.set(runId, conversationId);
+    if (handle.streaming === false) this.streamChanged(watch, false);
+  }
+
+  /** Without a stream the run is followed by the poll the web mode always runs. */
+  private streamChanged(watch: Watch, streaming: boolean) {
+    if (watch.finished || !this.alive(watch)) return;
+    watch.streaming = streaming;
+    if (!streaming && !this.services.isWebMode) {
+      this.setTimer(watch, webPollIntervalMs, () => void this.webPoll(watch));
+    }
+  }
+
+  private polls(watch: Watch): boolean {
+    return this.services.isWebMode || !watch.streaming;
   }
 
   private handleEvent(watch: Watch, event: RunEvent) {
@@ -378,6 +412,7 @@ export class RunStreamSession {
     this.finalize(options, conversationId, runId, watch.finalStatus);
     this.streams.get(runId)?.close();
     this.streams.delete(runId);
+    this.streamConversations.delete(runId);
     options.watchedRunIdsRef.current.delete(runId);
     this.lastSequence.delete(runId);
     options.dispatch({ type: "INCREMENT_WORKSPACE_REVISION" });
@@ -452,7 +487,7 @@ export class RunStreamSession {
     } catch (error) {
       if (this.alive(watch) && this.isSelected(conversationId)) this.env.connection.failed(version, error);
     }
-    if (!watch.finished && this.alive(watch)) {
+    if (!watch.finished && this.alive(watch) && this.polls(watch)) {
       this.setTimer(watch, webPollIntervalMs, () => void this.webPoll(watch));
     }
   }
@@ -641,6 +676,7 @@ export class RunStreamSession {
     this.options.pendingConversationResultsRef?.current.clear();
     for (const handle of this.streams.values()) handle.close();
     this.streams.clear();
+    this.streamConversations.clear();
     for (const { timer } of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.finishes.clear();

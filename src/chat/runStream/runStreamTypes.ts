@@ -15,6 +15,14 @@ import type {
 } from "../workspaceState";
 import type { RunConnectionStatus, RunConnectionTracker } from "./useRunConnectionStatus";
 
+/** A run's event subscription as the controller holds it. */
+export interface RunStreamHandle extends StreamHandle {
+  /** False while the run has no open stream (it is then followed by re-reads); true when absent. */
+  readonly streaming?: boolean;
+  /** Tells whether the run's chat is the one on screen, which gets a stream first. */
+  setForeground?(foreground: boolean): void;
+}
+
 /** A reference the owner holds; the controller reads `current` at the moment of each check. */
 export interface Ref<T> {
   current: T;
@@ -93,7 +101,16 @@ export interface RunStreamController {
 /** The back-end operations the controller uses; tests give their own. */
 export interface RunStreamServices {
   isWebMode: boolean;
-  events: (runId: string, onEvent: (event: RunEvent) => void) => StreamHandle;
+  /**
+   * Follows a run's events (through the run's shared connection in the running client). The handle's
+   * `streaming` is false while the run waits for a stream under the page's budget; `onStreamChange`
+   * tells each change after that.
+   */
+  events: (
+    runId: string,
+    onEvent: (event: RunEvent) => void,
+    options?: { foreground?: boolean; onStreamChange?: (streaming: boolean) => void },
+  ) => RunStreamHandle;
   conversation: (conversationId: string, signal?: AbortSignal) => Promise<ConversationDetail>;
   /** The re-read that gives up after 5 s with a network-class failure; `signal` aborts it at once. */
   fetchConversation: (conversationId: string, signal?: AbortSignal) => Promise<ConversationDetail>;

@@ -16,7 +16,7 @@ import { useRunConnectionStatus } from "./useRunConnectionStatus";
 /** The back end as the controller reaches it in the running client. */
 export const defaultRunStreamServices: RunStreamServices = {
   isWebMode,
-  events: (runId, onEvent) => apiClient.events(runId, onEvent),
+  events: (runId, onEvent, options) => apiClient.events(runId, onEvent, options),
   conversation: (conversationId, signal) => apiClient.conversation(conversationId, signal),
   fetchConversation: fetchConversationWithTimeout,
   cancel: (runId) => apiClient.cancel(runId),

@@ -9,6 +9,7 @@ export interface TimelineEventSource {
 }
 
 export const apiTimelineEventSource: TimelineEventSource = {
-  events: (runId, onEvent) => apiClient.events(runId, onEvent),
+  // A shown run's timeline shares the run's one connection with the controller, ahead of runs off screen.
+  events: (runId, onEvent) => apiClient.events(runId, onEvent, { foreground: true }),
   runEventLog: (runId) => apiClient.runEventLog(runId),
 };

@@ -1,6 +1,7 @@
 import { apiBaseUrl, isWebMode } from "../buildSettings";
 import { parseImStatusEvent, type ImStatusEvent } from "../records/im";
-import { callSafely, parseJson } from "./streamSupport";
+import { holdFixedStream } from "./streamBudget";
+import { callSafely, closedState, parseJson } from "./streamSupport";
 import type { StreamHandle } from "./streamTypes";
 
 /** Reads one message; undefined when it cannot be read, null for a valid event of another kind. */
@@ -21,12 +22,16 @@ function imStatusEventOf(data: unknown): ImStatusEvent | null | undefined {
 export function imEvents(onEvent: (event: ImStatusEvent | null) => void): StreamHandle {
   if (isWebMode) return { close() {} };
   const source = new EventSource(`${apiBaseUrl}/im/events`);
+  const release = holdFixedStream();
   let lastSequence: number | null = null;
   let lastInstanceId: string | null = null;
   const stale = () => callSafely(onEvent, null);
 
   source.onopen = stale;
-  source.onerror = stale;
+  source.onerror = () => {
+    if (source.readyState === closedState) release();
+    stale();
+  };
   source.onmessage = (message: MessageEvent) => {
     const event = imStatusEventOf(message.data);
     if (event === undefined) return stale();
@@ -42,6 +47,7 @@ export function imEvents(onEvent: (event: ImStatusEvent | null) => void): Stream
   return {
     close() {
       source.close();
+      release();
     },
   };
 }

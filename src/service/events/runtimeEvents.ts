@@ -1,4 +1,5 @@
 import { apiBaseUrl, isWebMode } from "../buildSettings";
+import { holdFixedStream } from "./streamBudget";
 import { callSafely, closedState, logPrefix, parseJson } from "./streamSupport";
 import type { RuntimeEvent, RuntimeStreamStatus, StreamHandle } from "./streamTypes";
 
@@ -28,6 +29,8 @@ export function runtimeEvents(
   const source = isWebMode
     ? new EventSource(`${apiBaseUrl}/api/web/v1/events`, { withCredentials: true })
     : new EventSource(`${apiBaseUrl}/events`);
+  // The connection counts against the page's stream budget until the browser gives up on it or it is closed.
+  const release = holdFixedStream();
   const report = (status: RuntimeStreamStatus) => {
     if (onStatus) callSafely(onStatus, status);
   };
@@ -41,6 +44,7 @@ export function runtimeEvents(
   };
   source.onerror = () => {
     const { readyState } = source;
+    if (readyState === closedState) release();
     report(readyState === closedState ? "disconnected" : "reconnecting");
     console.warn(`${logPrefix} Billing/runtime event stream interrupted`, { readyState });
     if (outageReported) return;
@@ -58,6 +62,7 @@ export function runtimeEvents(
   return {
     close() {
       source.close();
+      release();
       report("disconnected");
     },
   };
