@@ -24,6 +24,8 @@ export default defineConfig({
   },
   webServer: {
     command: "node --import tsx devserver/src/main.ts",
+    // The browser tests drive the back end through its test controls.
+    env: { ...(process.env as Record<string, string>), DEVSERVER_TEST_CONTROLS: "1" },
     // The back end listens where the DEVSERVER_* settings say, the same ports the builds were made for.
     url: `${devOrigins().runtime}/health`,
     reuseExistingServer: false,

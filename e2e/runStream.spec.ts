@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { runtimeUrl } from "./support/harnessBundle";
+import { controlHeaders, runtimeUrl } from "./support/devServer";
 import { runStreamHarnessUrl, serveRunStreamHarness } from "./support/runStreamHarness";
 
 // The run stream controller in Chromium against the development back end, with the browser's own
@@ -31,7 +31,10 @@ interface LoggedRequest {
 }
 
 async function control(page: Page, path: string, body: unknown = {}) {
-  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, { data: body });
+  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, {
+    data: body,
+    headers: controlHeaders,
+  });
   expect(response.ok(), `POST /__dev${path}`).toBe(true);
 }
 
@@ -42,7 +45,9 @@ async function stored(page: Page, conversationId: string): Promise<StoredDetail>
 }
 
 async function requests(page: Page, method: string, path: string): Promise<LoggedRequest[]> {
-  const log = (await (await page.request.get(`${runtimeUrl}/__dev/requests`)).json()) as {
+  const log = (await (
+    await page.request.get(`${runtimeUrl}/__dev/requests`, { headers: controlHeaders })
+  ).json()) as {
     items: LoggedRequest[];
   };
   return log.items.filter((entry) => entry.method === method && entry.path === path);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { fakeShellCommands, injectFakeShell } from "./support/fakeShellPage";
-import { runtimeUrl as runtime } from "./support/devServer";
+import { controlHeaders, runtimeUrl as runtime } from "./support/devServer";
 import { harnessUrl, serveStreamsHarness } from "./support/streamsHarness";
 
 // The harness page is answered by Playwright rather than by a loopback server, so Chromium counts it as
@@ -9,7 +9,10 @@ import { harnessUrl, serveStreamsHarness } from "./support/streamsHarness";
 test.use({ permissions: ["local-network-access"] });
 
 async function control(page: Page, path: string, body: unknown = {}) {
-  const response = await page.request.post(`${runtime}/__dev${path}`, { data: body });
+  const response = await page.request.post(`${runtime}/__dev${path}`, {
+    data: body,
+    headers: controlHeaders,
+  });
   expect(response.ok()).toBe(true);
 }
 
@@ -86,7 +89,7 @@ test("the fake shell's folder dialog answer reaches POST /projects/open", async 
     command: "plugin:dialog|open",
     args: { options: { directory: true, multiple: false, title: "Select VivurOzoze project folder" } },
   });
-  const log = await (await page.request.get(`${runtime}/__dev/requests`)).json();
+  const log = await (await page.request.get(`${runtime}/__dev/requests`, { headers: controlHeaders })).json();
   const opened = (
     log.items as { method: string; path: string; bodyText: string; headers: Record<string, string> }[]
   ).filter((entry) => entry.method === "POST" && entry.path === "/projects/open");

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { totpCode } from "../devserver/src/auth/totp";
-import { origins } from "./support/devServer";
+import { controlHeaders, origins } from "./support/devServer";
 import { SignInPage } from "./support/signInPage";
 
 const webPage = `${origins.web}/`;
@@ -17,7 +17,7 @@ interface Mail {
 
 async function control(page: Page, method: "GET" | "POST", path: string, data: unknown = {}) {
   const url = `${origins.web}/__dev${path}`;
-  const headers = { "x-devserver-control": "1" };
+  const headers = controlHeaders;
   const response =
     method === "GET"
       ? await page.request.get(url, { headers })

@@ -39,9 +39,12 @@ export interface DevServer extends HttpApp {
   reset(): void;
 }
 
-/** The whole development back end, in memory, ready to `listen` on any number of listeners. */
-export function createDevServer(): DevServer {
-  const http = createHttpApp();
+/**
+ * The whole development back end, in memory, ready to `listen` on any number of listeners. The test
+ * controls are on when `testControls` says so, else when DEVSERVER_TEST_CONTROLS does.
+ */
+export function createDevServer(options: { testControls?: boolean } = {}): DevServer {
+  const http = createHttpApp(options);
   const { routes, tokens, faults, requestLog } = http;
   const sessions = new SessionStore();
   const runEvents = new RunEventBus();

@@ -7,3 +7,5 @@ import { devOrigins } from "../../devserver/src/ports";
 export const origins = devOrigins();
 /** The local runtime's API (the desktop build's back end). */
 export const runtimeUrl = origins.runtime;
+/** The header every request to the back end's test controls ("/__dev") carries. */
+export const controlHeaders = { "x-devserver-control": "1" };

@@ -10,7 +10,7 @@ interface Server {
 }
 
 interface DevServerModule {
-  createDevServer(): unknown;
+  createDevServer(options: { testControls: boolean }): unknown;
   listen(app: unknown, spec: { port: number; surface: "desktop" | "web" }): Promise<Server>;
 }
 
@@ -48,7 +48,7 @@ let running: Server[] = [];
 
 beforeAll(async () => {
   const { createDevServer, listen } = await loadDevServer();
-  const app = createDevServer();
+  const app = createDevServer({ testControls: true });
   running = await Promise.all([
     listen(app, { port: 0, surface: "desktop" }),
     listen(app, { port: 0, surface: "web" }),
@@ -84,6 +84,7 @@ describe.each(["desktop", "web"] as const)("the client against the development b
       await expect(client.projects()).rejects.toMatchObject({ status: 401 });
       const signIn = await fetch(`${servers.web}/__dev/session`, {
         method: "POST",
+        headers: { "x-devserver-control": "1" },
         body: '{"login":"member"}',
       });
       expect(signIn.ok).toBe(true);

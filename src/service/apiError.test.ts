@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ApiError, apiErrorFromResponse, errorCodeOf, errorMessageFromBody } from "./apiError";
+import {
+  ApiError,
+  apiErrorFromResponse,
+  errorCodeOf,
+  errorMessageFromBody,
+  retryAfterSecondsOf,
+  signInWaitMinutes,
+} from "./apiError";
 
 describe("errorMessageFromBody", () => {
   it.each([
@@ -74,5 +81,30 @@ describe("apiErrorFromResponse", () => {
   ])("falls back to the status text %j when the body is not JSON", async (statusText, message) => {
     const error = await apiErrorFromResponse(new Response("<h1>oops</h1>", { status: 500, statusText }));
     expect(error).toMatchObject({ message, code: null, status: 500 });
+  });
+});
+
+describe("refusals for too many attempts", () => {
+  it.each([
+    ["120", 120],
+    [" 7 ", 7],
+    ["Wed, 30 Dec 2026 12:01:30 GMT", 90],
+    ["soon", null],
+    [null, null],
+  ])("reads Retry-After %j as %j seconds", (header, seconds) => {
+    expect(retryAfterSecondsOf(header, Date.parse("Wed, 30 Dec 2026 12:00:00 GMT"))).toBe(seconds);
+  });
+
+  it.each([
+    ["a sign-in refusal with its wait", 429, "too_many_attempts", "61", 2],
+    ["a refusal of seconds", 429, "too_many_attempts", "5", 1],
+    ["a 429 without a code or a wait", 429, null, null, 1],
+    ["another 429 (a quota)", 429, "quota_exceeded", "60", null],
+    ["a wrong password", 401, null, null, null],
+  ])("gives the minutes to wait for %s", async (_case, status, code, retryAfter, minutes) => {
+    const headers = retryAfter ? { "Retry-After": retryAfter } : undefined;
+    const body = JSON.stringify({ detail: code ? { code, detail: "Too many" } : "Refused" });
+    const error = await apiErrorFromResponse(new Response(body, { status, headers }));
+    expect(signInWaitMinutes(error)).toBe(minutes);
   });
 });

@@ -2,13 +2,42 @@
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string | null;
+  /** Seconds the back end asked to wait before trying again (its Retry-After), or null. */
+  readonly retryAfterSeconds: number | null;
 
-  constructor(message: string, status: number, code: string | null = null) {
+  constructor(
+    message: string,
+    status: number,
+    code: string | null = null,
+    retryAfterSeconds: number | null = null,
+  ) {
     super(message);
     this.name = "ApiError";
     this.status = status;
     this.code = code;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
+}
+
+/** The code of a sign-in step refused (429) because the login or the address failed too often. */
+export const tooManyAttemptsCode = "too_many_attempts";
+
+/** A Retry-After header's wait in whole seconds: a number of seconds or an HTTP date; null otherwise. */
+export function retryAfterSecondsOf(header: string | null, now = Date.now()): number | null {
+  const text = header?.trim() ?? "";
+  if (/^\d+$/.test(text)) return Number(text);
+  const date = text ? Date.parse(text) : Number.NaN;
+  return Number.isNaN(date) ? null : Math.max(0, Math.ceil((date - now) / 1000));
+}
+
+/**
+ * For a sign-in step refused for too many failed attempts: the whole minutes to wait (at least 1),
+ * for the text key "auth.tooManyAttempts" ({minutes}); null for any other failure.
+ */
+export function signInWaitMinutes(error: unknown): number | null {
+  if (!(error instanceof ApiError) || error.status !== 429) return null;
+  if (error.code !== null && error.code !== tooManyAttemptsCode) return null;
+  return Math.max(1, Math.ceil((error.retryAfterSeconds ?? 60) / 60));
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -58,5 +87,10 @@ export async function apiErrorFromResponse(response: Response): Promise<ApiError
   } catch {
     body = null;
   }
-  return new ApiError(errorMessageFromBody(body, response.statusText), response.status, errorCodeOf(body));
+  return new ApiError(
+    errorMessageFromBody(body, response.statusText),
+    response.status,
+    errorCodeOf(body),
+    retryAfterSecondsOf(response.headers.get("Retry-After")),
+  );
 }

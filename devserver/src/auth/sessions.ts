@@ -64,11 +64,11 @@ export class SessionStore {
     return parseCookies(req.headers.cookie)[SESSION_COOKIE];
   }
 
-  /** Starts a session for an account and returns its cookie header. */
-  start(accountId: string): string {
+  /** Starts a session for an account; gives its id and its cookie header. */
+  start(accountId: string): { sid: string; cookie: string } {
     const sid = newSecret();
     this.sessions.set(sid, accountId);
-    return sessionCookie(sid);
+    return { sid, cookie: sessionCookie(sid) };
   }
 
   end(sid: string) {

@@ -1,12 +1,22 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { FaultList, type Surface } from "./faults.ts";
-import { Router, sendError, sendJson, type DevRequest, type Method } from "./router.ts";
+import {
+  JSON_BODY_LIMIT,
+  Router,
+  sendEmpty,
+  sendError,
+  sendJson,
+  type DevRequest,
+  type Method,
+} from "./router.ts";
 import { RequestLog, loggedBody, loggedHeaders } from "./requestLog.ts";
 import { WriteTokens } from "./security.ts";
 import { serveStatic } from "./static.ts";
 
 export const WEB_PREFIX = "/api/web/v1";
 export const CONTROL_PREFIX = "/__dev";
+/** The header every request to the test controls carries. */
+export const CONTROL_HEADER = "x-devserver-control";
 const WRITE_METHODS = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
 /** What resources register their routes into: one router per surface, plus the test controls. */
@@ -25,6 +35,15 @@ export interface HttpApp {
   tokens: WriteTokens;
   faults: FaultList;
   requestLog: RequestLog;
+  /** Whether "/__dev" answers at all; off, every control path is 404. */
+  testControls: boolean;
+}
+
+/** DEVSERVER_TEST_CONTROLS turns the test controls on ("1", "true", "on" or "yes"). */
+export function testControlsSetting(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): boolean {
+  return /^(1|true|on|yes)$/i.test(env.DEVSERVER_TEST_CONTROLS?.trim() ?? "");
 }
 
 export interface ListenerSpec {
@@ -38,12 +57,13 @@ export interface ListenerSpec {
   staticOnly?: boolean;
 }
 
-export function createHttpApp(): HttpApp {
+export function createHttpApp(options: { testControls?: boolean } = {}): HttpApp {
   return {
     routes: { desktop: new Router(), web: new Router(), control: new Router() },
     tokens: new WriteTokens(),
     faults: new FaultList(),
     requestLog: new RequestLog(),
+    testControls: options.testControls ?? testControlsSetting(),
   };
 }
 
@@ -72,10 +92,40 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+class BodyTooLarge extends Error {}
+
+/** Reads the body up to `limit` bytes; a longer one (by its Content-Length or as it arrives) throws unread. */
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BodyTooLarge();
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks);
+}
+
+/** Answers 413 and closes the connection, so that the rest of the body is never read. */
+function refuseBody(res: ServerResponse, limit: number) {
+  res.setHeader("Connection", "close");
+  sendError(res, 413, `The request body is larger than ${limit} bytes`);
+}
+
+/**
+ * The test controls answer only when they are turned on, only without an Origin or from the listener's
+ * own origin, and only with the control header, which no page of another site can send without a
+ * preflight that this back end never grants.
+ */
+function controlRefusal(req: IncomingMessage): string | null {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}`) {
+    return "Test controls refuse requests from other origins";
+  }
+  if (req.headers[CONTROL_HEADER] !== "1") return `Test controls need the ${CONTROL_HEADER} header`;
+  return null;
 }
 
 function makeRequest(raw: IncomingMessage, path: string, query: URLSearchParams, body: Buffer): DevRequest {
@@ -106,16 +156,33 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function handlerFor(app: HttpApp, options: ListenerSpec) {
   const { routes, tokens, faults, requestLog } = app;
+
+  /** Logs the request once it is answered (the controls' own requests are not logged). */
+  function logAnswer(
+    surface: Surface | "control" | "static",
+    method: string,
+    path: string,
+    query: string,
+    raw: IncomingMessage,
+    body: Buffer,
+    res: ServerResponse,
+  ) {
+    if (surface === "control") return;
+    res.on("finish", () => {
+      requestLog.push({
+        surface,
+        method,
+        path,
+        query,
+        headers: loggedHeaders(raw.headers),
+        bodyText: loggedBody(body, raw.headers["content-type"]),
+        status: res.statusCode,
+      });
+    });
+  }
   return async (raw: IncomingMessage, res: ServerResponse) => {
     const url = new URL(raw.url ?? "/", "http://127.0.0.1");
     const method = (raw.method ?? "GET").toUpperCase();
-    const cors = options.staticOnly ? {} : corsHeaders(raw);
-    for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
-    if (method === "OPTIONS") {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
 
     let surface: Surface | "control" | "static" = "static";
     let router: Router | null = null;
@@ -135,21 +202,30 @@ export function handlerFor(app: HttpApp, options: ListenerSpec) {
       }
     }
 
-    const body = await readBody(raw);
-    const request = makeRequest(raw, path, url.searchParams, body);
-    if (surface !== "control") {
-      res.on("finish", () => {
-        requestLog.push({
-          surface,
-          method,
-          path,
-          query: url.search,
-          headers: loggedHeaders(raw.headers),
-          bodyText: loggedBody(body, raw.headers["content-type"]),
-          status: res.statusCode,
-        });
-      });
+    if (surface === "control") {
+      if (!app.testControls) return sendError(res, 404, "Not Found");
+      // Pages get no CORS answer from the controls, so a preflight for them always fails.
+      if (method === "OPTIONS") return sendEmpty(res, 204);
+      const refusal = controlRefusal(raw);
+      if (refusal) return sendError(res, 403, refusal);
+    } else if (!options.staticOnly) {
+      for (const [name, value] of Object.entries(corsHeaders(raw))) res.setHeader(name, value);
     }
+    if (method === "OPTIONS") return sendEmpty(res, 204);
+
+    const found = router?.match(method, path) ?? null;
+    const limit = found && "handler" in found ? found.maxBodyBytes : JSON_BODY_LIMIT;
+    let body: Buffer;
+    try {
+      body = await readBody(raw, limit);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      body = Buffer.alloc(0);
+      logAnswer(surface, method, path, url.search, raw, body, res);
+      return refuseBody(res, limit);
+    }
+    logAnswer(surface, method, path, url.search, raw, body, res);
+    const request = makeRequest(raw, path, url.searchParams, body);
 
     if (!router) {
       if (options.staticDir) return serveStatic(options.staticDir, url.pathname, res);
@@ -166,7 +242,6 @@ export function handlerFor(app: HttpApp, options: ListenerSpec) {
       }
     }
 
-    const found = router.match(method, path);
     if (!found) return sendError(res, 404, "Not Found");
     if ("allowed" in found) return sendError(res, 405, "Method Not Allowed");
 

@@ -10,7 +10,7 @@ const credentialHeaders = new Set([
   "x-vivurozoze-csrf",
 ]);
 const secretField = /password|secret|token|api_key|^code$/i;
-const maxLoggedBody = 65536;
+const maxLoggedBody = 16 * 1024;
 
 export function fingerprint(value: string): string {
   return `sha256:${createHash("sha256").update(value).digest("hex").slice(0, 12)}`;
@@ -57,19 +57,32 @@ export interface LoggedRequest {
   status: number;
 }
 
-/** The requests answered so far, oldest first, for tests to read through "/__dev/requests". */
+/** How many answered requests the log keeps; older ones are dropped. */
+export const REQUEST_LOG_CAPACITY = 500;
+
+/**
+ * The most recent requests answered, oldest first, for tests to read through "/__dev/requests": a ring
+ * of `capacity` entries whose bodies are cut to 16 KiB, so the log stays small however long it runs.
+ */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private next = 0;
+
+  constructor(private readonly capacity = REQUEST_LOG_CAPACITY) {}
 
   push(entry: LoggedRequest) {
-    this.entries.push(entry);
+    if (this.entries.length < this.capacity) this.entries.push(entry);
+    else this.entries[this.next] = entry;
+    this.next = (this.next + 1) % this.capacity;
   }
 
   items(): LoggedRequest[] {
-    return [...this.entries];
+    if (this.entries.length < this.capacity) return [...this.entries];
+    return [...this.entries.slice(this.next), ...this.entries.slice(0, this.next)];
   }
 
   clear() {
     this.entries = [];
+    this.next = 0;
   }
 }

@@ -18,47 +18,65 @@ export interface DevRequest {
 
 export type Handler = (req: DevRequest, res: ServerResponse) => void | Promise<void>;
 
+export interface RouteOptions {
+  /** The largest body the route reads; a larger one is answered 413 unread. Default `JSON_BODY_LIMIT`. */
+  maxBodyBytes?: number;
+}
+
+/** The body limit of a route that names none: JSON requests, and everything that is not an upload. */
+export const JSON_BODY_LIMIT = 4 * 1024 * 1024;
+
 interface Route {
   method: Method;
   segments: string[];
   handler: Handler;
+  maxBodyBytes: number;
 }
 
 /** A table of routes matched segment by segment; ":name" matches one segment, "*name" the rest. */
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: Method, pattern: string, handler: Handler): this {
-    this.routes.push({ method, segments: pattern.split("/").filter(Boolean), handler });
+  add(method: Method, pattern: string, handler: Handler, options: RouteOptions = {}): this {
+    this.routes.push({
+      method,
+      segments: pattern.split("/").filter(Boolean),
+      handler,
+      maxBodyBytes: options.maxBodyBytes ?? JSON_BODY_LIMIT,
+    });
     return this;
   }
-  get(pattern: string, handler: Handler): this {
-    return this.add("GET", pattern, handler);
+  get(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add("GET", pattern, handler, options);
   }
-  post(pattern: string, handler: Handler): this {
-    return this.add("POST", pattern, handler);
+  post(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add("POST", pattern, handler, options);
   }
-  put(pattern: string, handler: Handler): this {
-    return this.add("PUT", pattern, handler);
+  put(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add("PUT", pattern, handler, options);
   }
-  patch(pattern: string, handler: Handler): this {
-    return this.add("PATCH", pattern, handler);
+  patch(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add("PATCH", pattern, handler, options);
   }
-  delete(pattern: string, handler: Handler): this {
-    return this.add("DELETE", pattern, handler);
+  delete(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add("DELETE", pattern, handler, options);
   }
 
   /** Finds the handler for a method and a still-encoded path; "allowed" lists methods of a path match. */
   match(
     method: string,
     path: string,
-  ): { handler: Handler; params: Record<string, string> } | { allowed: Method[] } | null {
+  ):
+    | { handler: Handler; params: Record<string, string>; maxBodyBytes: number }
+    | { allowed: Method[] }
+    | null {
     const parts = path.split("/").filter(Boolean);
     const allowed: Method[] = [];
     for (const route of this.routes) {
       const params = matchSegments(route.segments, parts);
       if (!params) continue;
-      if (route.method === method) return { handler: route.handler, params };
+      if (route.method === method)
+        return { handler: route.handler, params, maxBodyBytes: route.maxBodyBytes };
       allowed.push(route.method);
     }
     return allowed.length ? { allowed } : null;
@@ -101,8 +119,13 @@ export function sendJson(
 }
 
 /** An error answer in the back end's shape: {"detail": text or object}. */
-export function sendError(res: ServerResponse, status: number, detail: unknown) {
-  sendJson(res, status, { detail });
+export function sendError(
+  res: ServerResponse,
+  status: number,
+  detail: unknown,
+  headers: Record<string, string> = {},
+) {
+  sendJson(res, status, { detail }, headers);
 }
 
 export function sendEmpty(res: ServerResponse, status = 204) {

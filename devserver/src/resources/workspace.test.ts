@@ -10,7 +10,7 @@ let desktopBase = "";
 let webBase = "";
 
 beforeAll(async () => {
-  app = createDevServer();
+  app = createDevServer({ testControls: true });
   servers = await Promise.all([
     listen(app, { port: 0, surface: "desktop" }),
     listen(app, { port: 0, surface: "web" }),
@@ -37,7 +37,11 @@ async function desktop(path: string, init: RequestInit = {}) {
 /** A signed-in web caller with its own cookies and CSRF token. */
 async function webUser(login = "member") {
   const jar = createCookieJar();
-  await jar.fetch(`${webBase}/__dev/session`, { method: "POST", body: JSON.stringify({ login }) });
+  await jar.fetch(`${webBase}/__dev/session`, {
+    method: "POST",
+    headers: { "x-devserver-control": "1" },
+    body: JSON.stringify({ login }),
+  });
   const { csrf_token } = (await (await jar.fetch(`${webBase}/api/web/v1/auth/csrf`)).json()) as {
     csrf_token: string;
   };
@@ -345,4 +349,69 @@ describe("runs and approvals", () => {
     await desktop(`/conversations/${chat.id}/archive`, { method: "POST" });
     expect((await desktop(`/conversations/${chat.id}/messages`, post({ content: "x" }))).status).toBe(409);
   });
+});
+
+describe("limits of what is stored", () => {
+  const long = (length: number) => "n".repeat(length);
+
+  it.each([
+    ["a project name", "/web/projects", "POST", { name: long(201) }, "name", 200],
+    ["a folder path", "/projects/open", "POST", { path: `/${long(4096)}` }, "path", 4096],
+  ])("refuses %s over its limit with 422 and a message", async (_case, path, method, body, field, max) => {
+    const answer = await desktop(path, { method, body: JSON.stringify(body) });
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toEqual({
+      detail: [{ loc: ["body", field], msg: `at most ${max} characters`, type: "value_error" }],
+    });
+  });
+
+  it.each([
+    ["a chat title", "PATCH", "", { title: long(201) }, "title", 200],
+    ["a message", "POST", "/messages", { content: long(100_001) }, "content", 100_000],
+  ])("refuses %s of a chat over its limit", async (_case, method, suffix, body, field, max) => {
+    const project = await newProject(desktop, false);
+    const chat = await newChat(desktop, project.id as string);
+    const answer = await desktop(`/conversations/${chat.id}${suffix}`, {
+      method,
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toMatchObject({
+      detail: [{ loc: ["body", field], msg: `at most ${max} characters` }],
+    });
+    const detail = (await (await desktop(`/conversations/${chat.id}`)).json()) as { messages: unknown[] };
+    expect(detail.messages).toEqual([]);
+  });
+
+  it("takes a name at its limit", async () => {
+    const answer = await desktop("/web/projects", post({ name: long(200) }));
+    expect(answer.status).toBe(200);
+  });
+
+  it("refuses a model connection whose name is over its limit", async () => {
+    const answer = await desktop(
+      "/model-profiles",
+      post({ provider: "anthropic", name: long(201), model: "dev-native-large" }),
+    );
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toEqual({ detail: "name is at most 200 characters" });
+  });
+
+  it("takes uploads up to the client's limit of each kind: 20 MiB an image, more a video", async () => {
+    const project = await newProject(desktop, false);
+    const chat = await newChat(desktop, project.id as string);
+    const MiB = 1024 * 1024;
+    const png = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+      return new File([bytes], "big.png", { type: "image/png" });
+    };
+    const tooLarge = await upload(desktop, chat.id, "images", png(20 * MiB + 1));
+    expect(tooLarge.status).toBe(413);
+    expect((await upload(desktop, chat.id, "images", png(20 * MiB))).status).toBe(200);
+    const video = new File([new Uint8Array(21 * MiB)], "clip.mp4", { type: "video/mp4" });
+    expect((await upload(desktop, chat.id, "files", video)).status).toBe(200);
+    const document = new File([new Uint8Array(101 * MiB)], "notes.txt", { type: "text/plain" });
+    expect((await upload(desktop, chat.id, "files", document)).status).toBe(413);
+  }, 30_000);
 });

@@ -19,3 +19,22 @@ export const isNonEmptyText = (value: unknown): value is string =>
   typeof value === "string" && value.trim() !== "";
 export const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === "string");
+
+/** The longest texts the workspace fields take, as a real server would bound them. */
+export const textLimits = {
+  /** Project names and chat titles. */
+  name: 200,
+  /** Model connection and model ids sent with a chat. */
+  id: 200,
+  /** A message, or the draft whose context use is estimated. */
+  message: 100_000,
+  /** A folder path of the user's machine. */
+  path: 4096,
+} as const;
+
+/** Answers 422 naming the field when `value` is a text longer than `max`; true when it did. */
+export function refuseLongText(res: ServerResponse, field: string, value: unknown, max: number): boolean {
+  if (typeof value !== "string" || value.length <= max) return false;
+  sendFieldError(res, field, `at most ${max} characters`);
+  return true;
+}

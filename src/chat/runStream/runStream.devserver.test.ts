@@ -12,7 +12,9 @@ interface Server {
   close(callback: () => void): void;
 }
 interface DevServerModule {
-  createDevServer(): { requestLog: { items(): { method: string; path: string; status: number }[] } };
+  createDevServer(options: { testControls: boolean }): {
+    requestLog: { items(): { method: string; path: string; status: number }[] };
+  };
   listen(app: unknown, spec: { port: number; surface: "desktop" }): Promise<Server>;
 }
 
@@ -27,7 +29,7 @@ beforeAll(async () => {
   const { createDevServer, listen } = (await import(
     /* @vite-ignore */ `${devserverDir}/server.ts`
   )) as DevServerModule;
-  app = createDevServer();
+  app = createDevServer({ testControls: true });
   server = await listen(app, { port: 0, surface: "desktop" });
   const address = server.address();
   baseUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
@@ -48,7 +50,7 @@ afterAll(async () => {
 async function control(path: string, body: unknown) {
   const response = await fetch(`${baseUrl}/__dev${path}`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", "x-devserver-control": "1" },
     body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);

@@ -28,7 +28,8 @@ async function loadClient() {
   };
 }
 
-const control = (path: string, init?: RequestInit) => fetch(`${origin}/__dev${path}`, init);
+const control = (path: string, init?: RequestInit) =>
+  fetch(`${origin}/__dev${path}`, { ...init, headers: { "x-devserver-control": "1" } });
 
 async function invitationCode(): Promise<string> {
   const answer = await control("/invitations", { method: "POST" });
@@ -50,7 +51,7 @@ async function loggedRequests(): Promise<LoggedRequest[]> {
 }
 
 beforeEach(async () => {
-  app = createDevServer();
+  app = createDevServer({ testControls: true });
   server = await listen(app, { port: 0, surface: "web" });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   jar = createCookieJar(realFetch);
@@ -250,6 +251,105 @@ describe("CSRF", () => {
     });
     expect(answer.status).toBe(403);
     expect(await answer.json()).toEqual({ detail: "CSRF validation failed" });
+  });
+});
+
+/** A sign-in as a browser would send it: a fresh CSRF token and its cookie, then the form. */
+async function signInRaw(login: string, password: string) {
+  const browser = createCookieJar(realFetch);
+  const { csrf_token } = (await (await browser.fetch(`${origin}/api/web/v1/auth/csrf`)).json()) as {
+    csrf_token: string;
+  };
+  return browser.fetch(`${origin}/api/web/v1/auth/login`, {
+    method: "POST",
+    headers: { "X-VivurOzoze-CSRF": csrf_token, "Content-Type": "application/json" },
+    body: JSON.stringify({ login, password }),
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+describe("sign-in attempts", () => {
+  it("refuse a login with 429 and Retry-After after five failures, even with the right password", async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await signInRaw("Member", `wrong-password-${attempt}`)).status).toBe(401);
+    }
+    const refused = await signInRaw("member", accountSettings.memberPassword);
+    expect(refused.status).toBe(429);
+    const wait = Number(refused.headers.get("retry-after"));
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(15 * 60);
+    expect(await refused.json()).toEqual({
+      detail: {
+        code: "too_many_attempts",
+        detail: "Too many failed sign-in attempts. Try again in 15 minutes.",
+        retry_after: wait,
+      },
+    });
+    // Another login from the same address is not held up by this one.
+    const { webAuth } = await loadClient();
+    await expect(webAuth.login("admin", accountSettings.adminPassword)).resolves.toMatchObject({
+      mfa_required: true,
+    });
+  });
+
+  it("refuse an address after twenty failures, whatever logins they named", async () => {
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      expect((await signInRaw(`nobody-${attempt}`, "wrong-password")).status).toBe(401);
+    }
+    expect((await signInRaw("member", accountSettings.memberPassword)).status).toBe(429);
+  });
+
+  it("refuse wrong authenticator codes like wrong passwords, and new challenges beyond ten", async () => {
+    const { webAuth } = await loadClient();
+    const challenge = async () =>
+      ((await webAuth.login("admin", accountSettings.adminPassword)) as { challenge_token: string })
+        .challenge_token;
+    const first = await challenge();
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await expect(webAuth.loginMfa(first, "000000")).rejects.toMatchObject({ status: 401 });
+    }
+    // The challenge is spent, and so are the login's attempts: even the right password waits.
+    await expect(webAuth.login("admin", accountSettings.adminPassword)).rejects.toMatchObject({
+      status: 429,
+    });
+
+    await control("/reset", { method: "POST" });
+    for (let opened = 0; opened < 10; opened += 1) await challenge();
+    await expect(challenge()).rejects.toMatchObject({ status: 429 });
+  });
+
+  it("take as long for an unknown login as for a known one with a wrong password", async () => {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      for (const [login, times] of [
+        ["member", known],
+        [`nobody-${attempt}`, unknown],
+      ] as const) {
+        const started = performance.now();
+        expect((await signInRaw(login, "wrong-password")).status).toBe(401);
+        times.push(performance.now() - started);
+      }
+    }
+    const ratio = median(known) / median(unknown);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
+  });
+
+  it("check passwords off the event loop: a request answers while many sign-ins are checked", async () => {
+    const started = performance.now();
+    const signIns = Promise.all(
+      Array.from({ length: 16 }, () => signInRaw("member", accountSettings.memberPassword)),
+    );
+    // Sent once the sign-ins are on their way, so that it queues behind them.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await realFetch(`${origin}/api/web/v1/health`);
+    const healthMs = performance.now() - started;
+    const answers = await signIns;
+    const allMs = performance.now() - started;
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    expect(healthMs).toBeLessThan(allMs / 2);
   });
 });
 

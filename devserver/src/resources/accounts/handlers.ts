@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { verifyPassword } from "../../auth/passwords.ts";
+import { decoyHash, hashPassword, verifyPassword } from "../../auth/passwords.ts";
 import { sessionCookie, type DevAccount, type SessionStore } from "../../auth/sessions.ts";
 import { matchTotpStep } from "../../auth/totp.ts";
 import { CSRF_HEADER, csrfCookie } from "../../http/cookies.ts";
@@ -9,6 +9,7 @@ import type { AccountRecords } from "./store.ts";
 
 const PASSWORD_MIN = 12;
 const PASSWORD_MAX = 128;
+const LOGIN_MAX = 64;
 const NO_STORE = { "Cache-Control": "no-store" };
 
 type Body = Record<string, unknown>;
@@ -37,21 +38,58 @@ function passwordProblem(password: string | null): string | null {
   return null;
 }
 
+/** 429 with the seconds to wait, in the header and in the detail (code "too_many_attempts"). */
+function tooManyAttempts(res: ServerResponse, waitMs: number) {
+  const seconds = Math.ceil(waitMs / 1000);
+  const minutes = Math.ceil(seconds / 60);
+  sendError(
+    res,
+    429,
+    {
+      code: "too_many_attempts",
+      detail: `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+      retry_after: seconds,
+    },
+    { "Retry-After": String(seconds) },
+  );
+}
+
 /** The handlers of "/auth/...": one per operation. */
 export function accountHandlers({ sessions, records, tokens }: AccountDeps) {
+  const { logins, addresses } = records.limits;
+
+  /** What failed sign-in steps are counted against: the login name (any case) and the caller's address. */
+  const attemptKeys = (req: DevRequest, login: string) => ({
+    login: login.toLowerCase(),
+    address: req.raw.socket.remoteAddress ?? "",
+  });
+
+  const failed = (keys: { login: string; address: string }) => {
+    logins.fail(keys.login);
+    addresses.fail(keys.address);
+  };
+
+  /** Answers 429 while the login or the address has used up its failed attempts; true when it did. */
+  const refusedForNow = (res: ServerResponse, keys: { login: string; address: string }) => {
+    const waitMs = Math.max(logins.retryAfterMs(keys.login), addresses.retryAfterMs(keys.address));
+    if (waitMs > 0) tooManyAttempts(res, waitMs);
+    return waitMs > 0;
+  };
+
   /** Starts a fresh session (ending the caller's old one) and a fresh CSRF token for it. */
   function completeSignIn(req: DevRequest, res: ServerResponse, account: DevAccount) {
     const oldSid = sessions.sessionIdOf(req);
     if (oldSid) sessions.end(oldSid);
     const sent = req.headers[CSRF_HEADER];
     if (typeof sent === "string") tokens.revokeCsrfToken(sent);
-    const csrf = tokens.issueCsrfToken();
-    res.setHeader("Set-Cookie", [sessions.start(account.id), csrfCookie(csrf)]);
+    const session = sessions.start(account.id);
+    const csrf = tokens.issueCsrfToken(session.sid);
+    res.setHeader("Set-Cookie", [session.cookie, csrfCookie(csrf)]);
     sendJson(res, 200, { account, csrf_token: csrf }, NO_STORE);
   }
 
-  const csrf: Handler = (_req, res) => {
-    const token = tokens.issueCsrfToken();
+  const csrf: Handler = (req, res) => {
+    const token = tokens.issueCsrfToken(sessions.sessionIdOf(req) ?? "");
     sendJson(res, 200, { csrf_token: token }, { ...NO_STORE, "Set-Cookie": csrfCookie(token) });
   };
 
@@ -60,14 +98,26 @@ export function accountHandlers({ sessions, records, tokens }: AccountDeps) {
     sendJson(res, 200, { account: sessions.accountOf(req) });
   };
 
-  const signIn: Handler = (req, res) => {
+  const signIn: Handler = async (req, res) => {
     const body = bodyOf(req);
     const login = text(body, "login");
     const password = text(body, "password");
     if (!login || !password) return sendError(res, 422, "Login name and password are required");
+    if (login.length > LOGIN_MAX || password.length > PASSWORD_MAX) {
+      return sendError(
+        res,
+        422,
+        `Login names are at most ${LOGIN_MAX} and passwords at most ${PASSWORD_MAX} characters`,
+      );
+    }
+    const keys = attemptKeys(req, login);
+    if (refusedForNow(res, keys)) return;
     const account = sessions.findByLogin(login);
     const credentials = account && records.credentials.get(account.id);
-    if (!account || !credentials || !verifyPassword(password, credentials.passwordHash)) {
+    // An unknown login is checked against a decoy hash: it takes as long to refuse as a wrong password.
+    const matches = await verifyPassword(password, credentials?.passwordHash ?? decoyHash());
+    if (!account || !credentials || !matches) {
+      failed(keys);
       return sendError(res, 401, "Invalid login name or password");
     }
     if (account.status === "pending_email") {
@@ -75,6 +125,9 @@ export function accountHandlers({ sessions, records, tokens }: AccountDeps) {
     }
     if (account.status !== "active") return sendError(res, 403, "This account is not active");
     if (credentials.mfaSecret) {
+      const waitMs = records.limits.challenges.retryAfterMs(account.id);
+      if (waitMs > 0) return tooManyAttempts(res, waitMs);
+      records.limits.challenges.fail(account.id);
       return sendJson(
         res,
         200,
@@ -82,6 +135,7 @@ export function accountHandlers({ sessions, records, tokens }: AccountDeps) {
         NO_STORE,
       );
     }
+    records.limits.logins.clear(keys.login);
     completeSignIn(req, res, account);
   };
 
@@ -96,15 +150,20 @@ export function accountHandlers({ sessions, records, tokens }: AccountDeps) {
       return sendError(res, 401, "The sign-in has expired; sign in again");
     }
     const account = sessions.accounts.get(challenge.accountId);
+    const keys = attemptKeys(req, account?.login ?? "");
+    if (refusedForNow(res, keys)) return;
     const credentials = records.credentials.get(challenge.accountId);
     const step = credentials?.mfaSecret ? matchTotpStep(credentials.mfaSecret, code) : null;
     if (!account || !credentials || step === null || step <= credentials.lastMfaStep) {
       challenge.attemptsLeft -= 1;
       if (challenge.attemptsLeft <= 0) records.challenges.delete(token);
+      failed(keys);
       return sendError(res, 401, "Invalid or already used authenticator code");
     }
     records.challenges.delete(token);
     credentials.lastMfaStep = step;
+    records.limits.logins.clear(keys.login);
+    records.limits.challenges.clear(account.id);
     if (account.status !== "active") return sendError(res, 403, "This account is not active");
     completeSignIn(req, res, account);
   };
@@ -118,14 +177,14 @@ export function accountHandlers({ sessions, records, tokens }: AccountDeps) {
     sendJson(res, 200, { ok: true }, NO_STORE);
   };
 
-  const register: Handler = (req, res) => {
+  const register: Handler = async (req, res) => {
     const body = bodyOf(req);
     const login = text(body, "login") ?? "";
     const email = text(body, "email") ?? "";
     const displayName = (text(body, "display_name") ?? "").trim();
     const password = text(body, "password");
     const inviteCode = (text(body, "invite_code") ?? "").trim();
-    if (!/^[A-Za-z0-9_.-]{1,64}$/.test(login)) {
+    if (!new RegExp(`^[A-Za-z0-9_.-]{1,${LOGIN_MAX}}$`).test(login)) {
       return sendError(res, 422, "Login names are 1 to 64 letters, digits, dots, dashes or underscores");
     }
     if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
@@ -137,14 +196,14 @@ export function accountHandlers({ sessions, records, tokens }: AccountDeps) {
     if (problem) return sendError(res, 422, problem);
     if (text(body, "password_confirm") !== password) return sendError(res, 422, "The passwords do not match");
     if (!inviteCode || inviteCode.length > 32) return sendError(res, 422, "An invitation code is required");
+    // Hashed before the checks below, so that nothing can take the login or the invitation between
+    // the checks and the account's creation.
+    const passwordHash = await hashPassword(password ?? "");
     if (sessions.findByLogin(login)) return sendError(res, 409, "This login name is already taken");
     if (sessions.findByEmail(email)) return sendError(res, 409, "This e-mail address is already registered");
     const invitation = records.usableInvitation(inviteCode);
     if (!invitation) return sendError(res, 400, "The invitation code is invalid, expired or already used");
-    records.createPendingAccount(
-      { login, email, display_name: displayName, password: password ?? "" },
-      invitation,
-    );
+    records.createPendingAccount({ login, email, display_name: displayName, passwordHash }, invitation);
     sendJson(res, 201, {
       status: "pending_email",
       message: "Registration received. Open the link in the verification mail to activate the account.",
@@ -167,13 +226,13 @@ export function accountHandlers({ sessions, records, tokens }: AccountDeps) {
     });
   };
 
-  const confirmPasswordReset: Handler = (req, res) => {
+  const confirmPasswordReset: Handler = async (req, res) => {
     const body = bodyOf(req);
     const token = text(body, "token");
     const password = text(body, "new_password");
     const problem = passwordProblem(password);
     if (problem) return sendError(res, 422, problem);
-    if (!token || !records.resetPassword(token, password ?? "")) {
+    if (!token || !(await records.resetPassword(token, password ?? ""))) {
       return sendError(res, 400, "The reset link is invalid or has expired");
     }
     sendJson(res, 200, { message: "Your password has been reset. Sign in with the new password." });
@@ -195,7 +254,7 @@ export function accountHandlers({ sessions, records, tokens }: AccountDeps) {
     const login = text(bodyOf(req), "login") ?? "member";
     const account = sessions.findByLogin(login);
     if (!account) return sendError(res, 404, "unknown account");
-    sendJson(res, 200, { account }, { "Set-Cookie": sessions.start(account.id) });
+    sendJson(res, 200, { account }, { "Set-Cookie": sessions.start(account.id).cookie });
   };
 
   return {

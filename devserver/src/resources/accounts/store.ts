@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
-import { hashPassword } from "../../auth/passwords.ts";
+import { AttemptLimiter } from "../../auth/attemptLimiter.ts";
+import { hashPassword, hashPasswordSync } from "../../auth/passwords.ts";
 import { accountSettings } from "../../auth/settings.ts";
 import type { DevAccount, SessionStore } from "../../auth/sessions.ts";
 import { newSecret } from "../../http/security.ts";
@@ -9,6 +10,13 @@ export const MFA_CHALLENGE_LIFETIME_MS = 5 * MINUTE;
 export const MFA_CHALLENGE_ATTEMPTS = 5;
 export const VERIFICATION_LIFETIME_MS = 24 * 60 * MINUTE;
 export const RESET_LIFETIME_MS = 30 * MINUTE;
+/** Failed sign-in steps (passwords and authenticator codes) allowed per login name in the window. */
+export const LOGIN_FAILURES_ALLOWED = 5;
+/** Failed sign-in steps allowed per client address in the window. */
+export const ADDRESS_FAILURES_ALLOWED = 20;
+/** Authenticator challenges one account may open in the window. */
+export const CHALLENGES_ALLOWED = 10;
+export const SIGN_IN_WINDOW_MS = 15 * MINUTE;
 
 export interface Credentials {
   passwordHash: string;
@@ -54,8 +62,8 @@ let seededHashes: { admin: string; member: string } | null = null;
 
 function seedHashes() {
   seededHashes ??= {
-    admin: hashPassword(accountSettings.adminPassword),
-    member: hashPassword(accountSettings.memberPassword),
+    admin: hashPasswordSync(accountSettings.adminPassword),
+    member: hashPasswordSync(accountSettings.memberPassword),
   };
   return seededHashes;
 }
@@ -86,6 +94,12 @@ export class AccountRecords {
   /** sha-256 of a mailed reset token → its account. */
   private readonly resets = new Map<string, PendingToken>();
   readonly outbox: OutboxMail[] = [];
+  /** Failed sign-in steps per login name and per address, and challenges opened per account. */
+  readonly limits = {
+    logins: new AttemptLimiter(LOGIN_FAILURES_ALLOWED, SIGN_IN_WINDOW_MS),
+    addresses: new AttemptLimiter(ADDRESS_FAILURES_ALLOWED, SIGN_IN_WINDOW_MS),
+    challenges: new AttemptLimiter(CHALLENGES_ALLOWED, SIGN_IN_WINDOW_MS),
+  };
   private counter = 0;
 
   constructor(private readonly sessions: SessionStore) {
@@ -101,6 +115,7 @@ export class AccountRecords {
     this.resets.clear();
     this.outbox.length = 0;
     this.counter = 0;
+    for (const limiter of Object.values(this.limits)) limiter.reset();
     const hashes = seedHashes();
     for (const account of this.sessions.accounts.values()) {
       if (account.login === "admin") {
@@ -151,9 +166,9 @@ export class AccountRecords {
     this.outbox.push({ id: this.nextId("mail"), created_at: new Date().toISOString(), ...message });
   }
 
-  /** Creates an account waiting for its e-mail check and mails the verification link. */
+  /** Creates an account (its password already hashed) waiting for its e-mail check; mails the link. */
   createPendingAccount(
-    fields: { login: string; email: string; display_name: string; password: string },
+    fields: { login: string; email: string; display_name: string; passwordHash: string },
     invitation: StoredInvitation,
     now = Date.now(),
   ): DevAccount {
@@ -167,7 +182,7 @@ export class AccountRecords {
     };
     this.sessions.accounts.set(account.id, account);
     this.credentials.set(account.id, {
-      passwordHash: hashPassword(fields.password),
+      passwordHash: fields.passwordHash,
       mfaSecret: null,
       lastMfaStep: -1,
     });
@@ -215,17 +230,20 @@ export class AccountRecords {
   }
 
   /** Sets a new password from a mailed reset token; every other reset link and session ends. */
-  resetPassword(token: string, newPassword: string, now = Date.now()): boolean {
+  async resetPassword(token: string, newPassword: string, now = Date.now()): Promise<boolean> {
     const entry = takeToken(this.resets, token, now);
     const credentials = entry && this.credentials.get(entry.accountId);
     if (!entry || !credentials) return false;
-    credentials.passwordHash = hashPassword(newPassword);
+    credentials.passwordHash = await hashPassword(newPassword);
     for (const [key, other] of this.resets) if (other.accountId === entry.accountId) this.resets.delete(key);
     this.sessions.revokeAll(entry.accountId);
     return true;
   }
 
   openMfaChallenge(accountId: string, now = Date.now()): string {
+    for (const [token, challenge] of this.challenges) {
+      if (challenge.expiresAt <= now) this.challenges.delete(token);
+    }
     const token = newSecret();
     this.challenges.set(token, {
       accountId,

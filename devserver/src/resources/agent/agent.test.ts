@@ -10,7 +10,7 @@ let base = "";
 let token = "";
 
 beforeEach(async () => {
-  app = createDevServer();
+  app = createDevServer({ testControls: true });
   server = await listen(app, { port: 0, surface: "desktop" });
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   token = ((await (await fetch(`${base}/runtime/request-token`)).json()) as { token: string }).token;
@@ -28,7 +28,7 @@ async function call<T = unknown>(
 ): Promise<{ status: number; body: T }> {
   const response = await fetch(`${base}${path}`, {
     method,
-    headers: { "Content-Type": "application/json", [TOKEN_HEADER]: token },
+    headers: { "Content-Type": "application/json", [TOKEN_HEADER]: token, "x-devserver-control": "1" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

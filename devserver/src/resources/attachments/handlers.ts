@@ -20,19 +20,30 @@ import {
 } from "../../workspace/store.ts";
 import { isRecord, sendFieldError } from "../../workspace/validation.ts";
 
-/** Attachment uploads (multipart, one part "file"), project-image snapshots, blobs and voice transcription. */
+const MiB = 1024 * 1024;
+/** The client's own limits: an image, a document or audio file, a video file. */
+export const uploadLimits = { image: 20 * MiB, file: 100 * MiB, video: 500 * MiB } as const;
+/** Room for the multipart framing around the file. */
+const FRAMING_BYTES = 64 * 1024;
+/** The body limit of an upload route whose largest file is `fileLimit`. */
+export const uploadBodyLimit = (fileLimit: number) => fileLimit + FRAMING_BYTES;
 
-const maxUploadBytes = 20 * 1024 * 1024;
+const videoExtensions = new Set([".avi", ".mkv", ".mov", ".mp4", ".mpeg", ".mpg", ".webm"]);
 
-/** The part "file" of a multipart request, or an answer already sent. */
+/** The limit of one uploaded file: by its media type for images and videos, by its name's extension too. */
+function fileLimitOf(part: MultipartPart): number {
+  const type = mediaTypeOf(part);
+  if (type.startsWith("image/")) return uploadLimits.image;
+  const name = part.filename ?? "";
+  const extension = name.includes(".") ? name.slice(name.lastIndexOf(".")).toLowerCase() : "";
+  return type.startsWith("video/") || videoExtensions.has(extension) ? uploadLimits.video : uploadLimits.file;
+}
+
+/** The part "file" of a multipart request within its size limit, or an answer already sent. */
 function filePart(req: DevRequest, res: ServerResponse): MultipartPart | null {
   const boundary = multipartBoundary(req.headers["content-type"]);
   if (!boundary) {
     sendError(res, 415, "Expected a multipart/form-data body");
-    return null;
-  }
-  if (req.body.length > maxUploadBytes) {
-    sendError(res, 413, "The file is too large");
     return null;
   }
   const part = parseMultipart(req.body, boundary)?.find(
@@ -44,6 +55,11 @@ function filePart(req: DevRequest, res: ServerResponse): MultipartPart | null {
   }
   if (!part.data.length) {
     sendFieldError(res, "file", "the file is empty");
+    return null;
+  }
+  const limit = fileLimitOf(part);
+  if (part.data.length > limit) {
+    sendError(res, 413, `The file is larger than ${limit / MiB} MiB`);
     return null;
   }
   return part;

@@ -28,8 +28,10 @@ import {
   isRecord,
   isText,
   isTextList,
+  refuseLongText,
   sendFieldError,
   sendQueryError,
+  textLimits,
 } from "../../workspace/validation.ts";
 
 export interface ConversationDeps extends WorkspaceDeps {
@@ -131,6 +133,8 @@ export function conversationHandlers(deps: ConversationDeps, surface: Surface) {
     const { scope, project } = found;
     const body = req.json() ?? {};
     if (!isRecord(body)) return sendFieldError(res, "body", "expected an object");
+    if (refuseLongText(res, "model_profile_id", body.model_profile_id, textLimits.id)) return;
+    if (refuseLongText(res, "model_id", body.model_id, textLimits.id)) return;
     const text = (value: unknown) => (isNonEmptyText(value) ? value : null);
     const siblings = chatsOf(scope, project.id, "active");
     const conversation: StoredConversation = {
@@ -163,6 +167,7 @@ export function conversationHandlers(deps: ConversationDeps, surface: Surface) {
       sendFieldError(res, "title");
       return false;
     }
+    if (refuseLongText(res, "title", body.title, textLimits.name)) return false;
     conversation.title = body.title.trim();
     return true;
   });
@@ -188,6 +193,8 @@ export function conversationHandlers(deps: ConversationDeps, surface: Surface) {
     if (!isRecord(body) || !isNonEmptyText(body.model_profile_id))
       return sendFieldError(res, "model_profile_id");
     if (!isNonEmptyText(body.model_id)) return sendFieldError(res, "model_id");
+    if (refuseLongText(res, "model_profile_id", body.model_profile_id, textLimits.id)) return;
+    if (refuseLongText(res, "model_id", body.model_id, textLimits.id)) return;
     const { conversation } = found;
     conversation.model_profile_id = body.model_profile_id;
     conversation.model_id = body.model_id;
@@ -201,6 +208,7 @@ export function conversationHandlers(deps: ConversationDeps, surface: Surface) {
     if (!found) return;
     const body = req.json() ?? {};
     const draft = isRecord(body) && isText(body.draft) ? body.draft : "";
+    if (refuseLongText(res, "draft", draft, textLimits.message)) return;
     const used = estimateTokens(
       found.conversation.messages.map((message) => message.content).join("\n") + draft,
     );
@@ -256,6 +264,7 @@ export function conversationHandlers(deps: ConversationDeps, surface: Surface) {
     const { scope, conversation } = found;
     const body = req.json();
     if (!isRecord(body) || !isText(body.content)) return sendFieldError(res, "content");
+    if (refuseLongText(res, "content", body.content, textLimits.message)) return;
     const attachmentIds = body.attachment_ids ?? [];
     if (!isTextList(attachmentIds)) return sendFieldError(res, "attachment_ids");
     if (body.capability_refs !== undefined && !isTextList(body.capability_refs)) {

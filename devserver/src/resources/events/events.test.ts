@@ -2,6 +2,7 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDevServer, listen, type DevServer } from "../../server.ts";
+import { presetPolicy } from "../../workspace/store.ts";
 
 interface Frame {
   event?: string;
@@ -89,7 +90,7 @@ async function stream(url: string, headers?: Record<string, string>) {
 async function control(path: string, body?: unknown) {
   const response = await fetch(`${desktopUrl}/__dev${path}`, {
     method: body === undefined ? "GET" : "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", "x-devserver-control": "1" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: response.status, body: response.status === 204 ? null : await response.json() };
@@ -107,13 +108,14 @@ async function untilOpen(kind: "workspace" | "run" | "im", count: number) {
 async function sessionCookie(login: string) {
   const response = await fetch(`${webUrl}/__dev/session`, {
     method: "POST",
+    headers: { "x-devserver-control": "1" },
     body: JSON.stringify({ login }),
   });
   return (response.headers.get("set-cookie") ?? "").split(";")[0];
 }
 
 beforeEach(async () => {
-  app = createDevServer();
+  app = createDevServer({ testControls: true });
   desktopServer = await listen(app, { port: 0, surface: "desktop" });
   webServer = await listen(app, { port: 0, surface: "web" });
   desktopUrl = urlOf(desktopServer);
@@ -180,7 +182,55 @@ describe("the workspace streams", () => {
   });
 });
 
+/** A stored run in a project of `owner` (the desktop's own when null), so that its stream is served. */
+function storedRun(surface: "desktop" | "web", runId: string, owner: string | null = null) {
+  const data = app.stores.workspace.of(surface);
+  const policy = presetPolicy(surface, "controlled")!;
+  const project = `proj-of-${runId}`;
+  data.projects.set(project, {
+    id: project,
+    canonical_path: "",
+    display_name: "Runs",
+    trust_state: "trusted",
+    archived: false,
+    removed: false,
+    owner,
+    order: 0,
+    policy,
+  });
+  data.conversations.set(`conv-of-${runId}`, {
+    id: `conv-of-${runId}`,
+    project_id: project,
+    title: "Run",
+    lifecycle_state: "active",
+    updated_at: new Date().toISOString(),
+    model_profile_id: null,
+    model_id: null,
+    order: 0,
+    policy,
+    messages: [],
+    runs: [
+      {
+        id: runId,
+        conversation_id: `conv-of-${runId}`,
+        trigger_message_id: "msg-1",
+        status: "running",
+        sequence: 1,
+        error_code: null,
+        error_message: null,
+        started_at: null,
+        finished_at: null,
+        side_effect_event_count: 0,
+        capability_summary: {},
+      },
+    ],
+    approvals: [],
+  });
+}
+
 describe("the run streams", () => {
+  beforeEach(() => storedRun("desktop", "run-1"));
+
   it("names each event by its kind, numbers it by its sequence and follows the run to its end", async () => {
     const bus = app.stores.runEvents;
     bus.append("run-1", "run.status", { status: "running" });
@@ -208,14 +258,37 @@ describe("the run streams", () => {
   });
 
   it("serves the web surface to a signed-in user only", async () => {
-    app.stores.runEvents.append("run-1", "completed");
-    app.stores.runEvents.finish("run-1");
-    expect((await fetch(`${webUrl}/api/web/v1/runs/run-1/events`)).status).toBe(401);
-    const events = await stream(`${webUrl}/api/web/v1/runs/run-1/events`, {
+    storedRun("web", "run-web", "acct-member");
+    app.stores.runEvents.append("run-web", "completed");
+    app.stores.runEvents.finish("run-web");
+    expect((await fetch(`${webUrl}/api/web/v1/runs/run-web/events`)).status).toBe(401);
+    const events = await stream(`${webUrl}/api/web/v1/runs/run-web/events`, {
       cookie: await sessionCookie("member"),
     });
     await events.ended;
     expect(events.events()).toEqual([{ event: "completed", id: "1", data: { sequence: 1, payload: {} } }]);
+  });
+});
+
+describe("run streams of runs the caller may not see", () => {
+  it.each([
+    ["another account's run on the web", "web", "run-admin", "acct-admin"],
+    ["a run that does not exist, on the web", "web", "run-none", null],
+    ["a run that does not exist, on the desktop", "desktop", "run-none", null],
+    ["a web run asked for on the desktop", "desktop", "run-admin", "acct-admin"],
+  ] as const)("answers 404 at once for %s", async (_case, surface, runId, storedFor) => {
+    if (storedFor) storedRun("web", runId, storedFor);
+    // A live run: without the check its stream would stay open waiting for events.
+    app.stores.runEvents.append(runId, "run.status", { status: "running" });
+    const url =
+      surface === "web" ? `${webUrl}/api/web/v1/runs/${runId}/events` : `${desktopUrl}/runs/${runId}/events`;
+    const headers: Record<string, string> =
+      surface === "web" ? { cookie: await sessionCookie("member") } : {};
+    const answer = await fetch(url, { headers, signal: AbortSignal.timeout(2000) });
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toEqual({
+      detail: surface === "web" && storedFor ? "Conversation not found" : "Run not found",
+    });
   });
 });
 

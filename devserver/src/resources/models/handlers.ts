@@ -174,10 +174,31 @@ function isHttpUrl(value: string): boolean {
   }
 }
 
+/** The longest text each field of a connection form takes. */
+const FIELD_LIMITS: Record<string, number> = {
+  name: 200,
+  base_url: 2048,
+  model: 200,
+  model_id: 200,
+  proxy_url: 2048,
+  api_key: 4096,
+};
+
+/** The first text field of a form longer than its limit, as the problem to answer. */
+function longField(body: Body): string | null {
+  for (const [field, max] of Object.entries(FIELD_LIMITS)) {
+    const value = body[field];
+    if (typeof value === "string" && value.length > max) return `${field} is at most ${max} characters`;
+  }
+  return null;
+}
+
 /** Checks an unsaved connection form; gives the problem, or the fields as they would be stored. */
 function readForm(
   body: Body,
 ): { problem: string } | { form: Omit<StoredConnection, "id" | "is_default" | "apiKey"> } {
+  const tooLong = longField(body);
+  if (tooLong) return { problem: tooLong };
   const provider = body.provider as Provider;
   if (!PROVIDERS.includes(provider)) return { problem: "Unknown provider" };
   const base_url = textField(body, "base_url");
@@ -434,6 +455,7 @@ export function modelHandlers({ models, sessions, tokens }: ModelDeps, surface: 
     const body = bodyOf(req);
     const modelId = textField(body, "model_id");
     if (!modelId) return sendError(res, 422, "A model id is required");
+    if (longField(body)) return sendError(res, 422, longField(body));
     const window = body.context_window;
     if (window !== null && !(Number.isSafeInteger(window) && (window as number) >= 1)) {
       return sendError(res, 422, "The context window must be a whole number of at least 1, or null");

@@ -29,7 +29,7 @@ const newConnection = {
 };
 
 beforeEach(async () => {
-  const app = createDevServer();
+  const app = createDevServer({ testControls: true });
   server = await listen(app, { port: 0, surface: "desktop" });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

@@ -20,8 +20,10 @@ import {
   isNonEmptyText,
   isRecord,
   isTextList,
+  refuseLongText,
   sendFieldError,
   sendQueryError,
+  textLimits,
 } from "../../workspace/validation.ts";
 
 /** Projects of the local runtime (bare lists, project folders) and of the cloud server ({items}, no folders). */
@@ -151,6 +153,7 @@ export function projectHandlers(deps: WorkspaceDeps, surface: Surface) {
     if (!scope) return;
     const body = req.json();
     if (!isRecord(body) || !isNonEmptyText(body.name)) return sendFieldError(res, "name");
+    if (refuseLongText(res, "name", body.name, textLimits.name)) return;
     const name = body.name.trim();
     const folder = web ? "" : `/dev/vivurozoze/projects/${slugOf(name)}-${scope.data.projects.size + 1}`;
     sendJson(res, 200, openResult(scope, createProject(deps, scope, name, folder)));
@@ -170,6 +173,7 @@ export function projectHandlers(deps: WorkspaceDeps, surface: Surface) {
     const field = web ? "name" : "display_name";
     const body = req.json();
     if (!isRecord(body) || !isNonEmptyText(body[field])) return sendFieldError(res, field);
+    if (refuseLongText(res, field, body[field], textLimits.name)) return;
     project.display_name = (body[field] as string).trim();
     announce(deps.events, scope, "workspace.project.updated", project.id);
     sendJson(res, 200, projectView(project, surface));
@@ -222,6 +226,7 @@ export function projectHandlers(deps: WorkspaceDeps, surface: Surface) {
     if (!isRecord(body) || !isNonEmptyText(body.path) || !isAbsoluteFolder(body.path.trim())) {
       return sendFieldError(res, "path", "an absolute folder path is required");
     }
+    if (refuseLongText(res, "path", body.path, textLimits.path)) return;
     const folder = canonicalFolder(body.path);
     let project = projectsOf(scope).find((item) => item.canonical_path === folder);
     if (project) {

@@ -67,9 +67,11 @@ function runHandlers(deps: RunDeps, surface: Surface) {
     stream.onClose(unsubscribe);
   }
 
+  /** The stream of a run the caller may see (as the reads check it); any other run is 404 at once. */
   const stream: Handler = async (req, res) => {
     if (!(await gate.admitted(res))) return;
-    if (surface === "web" && !deps.sessions.accountOf(req)) return sendError(res, 401, "Not authenticated");
+    const scope = scopeOf(req, res);
+    if (!scope || !findRun(scope, req.params.runId, res)) return;
     followRun(req, res);
   };
 

@@ -44,6 +44,10 @@ export const authCommonMessages: MessageBlock = {
     "请输入管理员验证器中的 6 位验证码，或输入一次性恢复码。",
   ],
   "auth.authenticationFailed": ["Authentication failed", "认证失败"],
+  "auth.tooManyAttempts": [
+    "Too many failed sign-in attempts. Try again in {minutes} min.",
+    "登录失败次数过多，请 {minutes} 分钟后再试。",
+  ],
   "auth.logoutFailed": ["Logout failed", "退出登录失败"],
   "auth.subtitleLogin": ["Sign in to your workspace", "登录管理空间"],
   "auth.subtitleMfa": ["Complete the administrator MFA check", "完成管理员 MFA 验证"],
