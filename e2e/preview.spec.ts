@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { runtimeUrl } from "./support/harnessBundle";
+import { controlHeaders, runtimeUrl } from "./support/devServer";
 import { previewHarness } from "./support/previewHarness";
 
 // The harness is answered by Playwright, so Chromium asks before it reaches the runtime on loopback.
@@ -18,7 +18,7 @@ function watchConsole(page: Page) {
 }
 
 async function openHarness(page: Page, query = "") {
-  await page.request.post(`${runtimeUrl}/__dev/reset`);
+  await page.request.post(`${runtimeUrl}/__dev/reset`, { headers: controlHeaders });
   await previewHarness.serve(page);
   await page.goto(`${previewHarness.url}${query}`);
   await expect(page.getByRole("complementary", { name: "Resource workspace" })).toBeVisible();

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { runtimeUrl } from "./support/harnessBundle";
+import { controlHeaders, runtimeUrl } from "./support/devServer";
 import { serveTimelineHarness, timelineHarnessUrl } from "./support/timelineHarness";
 
 // Run timelines in Chromium against the development back end's scripted runs: rows appear while the
@@ -11,7 +11,10 @@ test.use({ permissions: ["local-network-access"] });
 const screenshotDir = "reports/screenshots/timeline";
 
 async function control(page: Page, path: string, body: unknown = {}) {
-  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, { data: body });
+  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, {
+    data: body,
+    headers: controlHeaders,
+  });
   expect(response.ok(), `POST /__dev${path}`).toBe(true);
 }
 

@@ -10,7 +10,7 @@ let desktopBase = "";
 let webBase = "";
 
 beforeAll(async () => {
-  app = createDevServer();
+  app = createDevServer({ testControls: true });
   servers = await Promise.all([
     listen(app, { port: 0, surface: "desktop" }),
     listen(app, { port: 0, surface: "web" }),
@@ -25,7 +25,11 @@ afterAll(async () => {
 beforeEach(() => app.reset());
 
 const seed = (body: unknown) =>
-  fetch(`${desktopBase}/__dev/projects/seed`, { method: "POST", body: JSON.stringify(body) });
+  fetch(`${desktopBase}/__dev/projects/seed`, {
+    method: "POST",
+    headers: { "x-devserver-control": "1" },
+    body: JSON.stringify(body),
+  });
 const desktop = (path: string) =>
   fetch(`${desktopBase}${path}`, { headers: { "X-VivurOzoze-Request-Token": app.tokens.requestToken } });
 
@@ -56,6 +60,7 @@ describe("POST /__dev/projects/seed", () => {
     const member = createCookieJar();
     await member.fetch(`${webBase}/__dev/session`, {
       method: "POST",
+      headers: { "x-devserver-control": "1" },
       body: JSON.stringify({ login: "member" }),
     });
     const mine = (await (await member.fetch(`${webBase}/api/web/v1/projects`)).json()) as {
@@ -65,6 +70,7 @@ describe("POST /__dev/projects/seed", () => {
     const admin = createCookieJar();
     await admin.fetch(`${webBase}/__dev/session`, {
       method: "POST",
+      headers: { "x-devserver-control": "1" },
       body: JSON.stringify({ login: "admin" }),
     });
     const theirs = (await (await admin.fetch(`${webBase}/api/web/v1/projects`)).json()) as {
