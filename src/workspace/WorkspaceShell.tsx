@@ -7,14 +7,13 @@ import { apiClient } from "../service/apiClient";
 import { isWebMode } from "../service/buildSettings";
 import { isDesktopShell } from "../service/desktopShell";
 import type { WebAccount } from "../service/records/accounts";
-import { defaultComposerState } from "./shell/composerDefaults";
+import { useComposerSessionStore } from "../chat/composer/composerSessionStore";
 import { ConversationHost } from "./shell/ConversationHost";
 import { sameFields, selectShellFrame } from "./shell/shellFrame";
 import { errorMessage } from "./shell/errorMessage";
 import { lastConversationKey as keyOfLastConversation } from "./shell/lastConversation";
 import { NoticeBar } from "./shell/NoticeBar";
 import { PaneResizer } from "./shell/PaneResizer";
-import { PreviewPlaceholder } from "./shell/placeholders/PreviewPlaceholder";
 import { RailHost } from "./shell/RailHost";
 import { ShellDialogs } from "./shell/ShellDialogs";
 import { useWorkspaceActions } from "./actions";
@@ -23,8 +22,6 @@ import { SettingsHost } from "./shell/SettingsHost";
 import { isNonEditableTarget } from "./shell/shellLayout";
 import { useShellRefs } from "./shell/shellRefs";
 import type { ActiveConversationDrag } from "../chat/listActions";
-import type { ShellPreviewRailProps } from "./shell/shellViewProps";
-import { useComposerSessions } from "./shell/useComposerSessions";
 import { useConversationOpening } from "./shell/useConversationOpening";
 import { useDisplayPreferenceWrites, useSystemTheme } from "./shell/useDisplayPreferences";
 import { useImBindings } from "./shell/useImBindings";
@@ -35,7 +32,7 @@ import { useWebFocusRefresh } from "./shell/useWebFocusRefresh";
 import { useWorkspaceStartup } from "./shell/useWorkspaceStartup";
 import type { Project, ScheduledTask } from "../service/records";
 import { selectModelCapability } from "./shell/composerModel";
-import { isProjectRootReference } from "./shell/projectRootReference";
+import { isProjectRootReference, PreviewRail, type PreviewRailProps } from "./preview";
 
 export interface WorkspaceShellProps {
   /** The signed-in web account; absent in desktop mode. */
@@ -137,11 +134,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
   ]);
   useWorkspaceSync(sessionKey, workspaceSyncContext, syncWorkspaceFromSnapshot);
 
-  const { sessionState, updateComposerSessionState } = useComposerSessions(
-    frame.openConversationId,
-    defaultComposerState,
-    frame.webCapabilityDefaults,
-  );
+  const sessionStore = useComposerSessionStore(frame.webCapabilityDefaults);
 
   const selectedModelCapability = useWorkspaceSelector(store, selectModelCapability);
   const actions = useWorkspaceActions({
@@ -209,7 +202,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     activeConversationDrag !== null;
 
   const openConversationId = frame.openConversationId;
-  const previewProps: ShellPreviewRailProps = {
+  const previewProps: PreviewRailProps = {
     project: frame.project,
     workspaceKey: previewKey,
     open: previewOpen,
@@ -224,7 +217,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
       actions.previewOpenRequest?.conversationId === openConversationId ? actions.previewOpenRequest : null,
     workspaceRevision: frame.workspaceRevision,
   };
-  void [loadImBindings, compaction, updateComposerSessionState, setAttachmentsDialogOpen];
+  void [loadImBindings, setAttachmentsDialogOpen];
 
   const { fitted } = layout;
   const collapsed = fitted.sidebarCollapsed;
@@ -283,8 +276,17 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
             />
           </>
         )}
-        <ConversationHost store={store} frame={frame} sessionState={sessionState} />
-        <PreviewPlaceholder {...previewProps} />
+        <ConversationHost
+          store={store}
+          frame={frame}
+          sessionStore={sessionStore}
+          runStream={runStream}
+          actions={actions}
+          compacting={compaction.isCompacting}
+          onCompact={compaction.compactConversation}
+          refreshModelDirectory={startup.refreshModelDirectory}
+        />
+        <PreviewRail {...previewProps} />
         {previewOpen && !layout.previewMaximized ? (
           <PaneResizer
             pane="preview"

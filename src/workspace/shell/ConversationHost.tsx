@@ -1,6 +1,12 @@
 import { memo, useMemo } from "react";
+import type { ComposerProps } from "../../chat/composer/Composer";
+import type { ComposerSessionStore } from "../../chat/composer/composerSessionStore";
+import { contextCapabilityKeyOf } from "../../chat/composer/contextUsage";
+import type { ModelDirectory } from "../../chat/composer/ModelPicker";
+import type { RunStreamController } from "../../chat/runStream";
 import { currentRun, useWorkspaceSelector, type WorkspaceStore } from "../../chat/workspaceState";
-import type { ComposerSessionBase } from "./useComposerSessions";
+import { isWebMode } from "../../service/buildSettings";
+import type { WorkspaceActions } from "../actions";
 import {
   conversationRevision,
   modelIdsByProfile,
@@ -14,25 +20,70 @@ import type { ShellFrameState } from "./shellFrame";
 export interface ConversationHostProps {
   store: WorkspaceStore;
   frame: ShellFrameState;
-  sessionState: ComposerSessionBase;
+  sessionStore: ComposerSessionStore;
+  runStream: RunStreamController;
+  actions: WorkspaceActions;
+  compacting: boolean;
+  onCompact: () => Promise<void>;
+  refreshModelDirectory: () => Promise<ModelDirectory>;
 }
 
 /**
  * Feeds the conversation view from the store: this part renders again as the open conversation changes
- * (also on streamed chunks), the rest of the frame does not.
+ * (also on streamed chunks, whose rows read their own records), the rest of the frame does not.
  */
-export const ConversationHost = memo(function ConversationHost({ store, frame }: ConversationHostProps) {
+export const ConversationHost = memo(function ConversationHost({
+  store,
+  frame,
+  sessionStore,
+  runStream,
+  actions,
+  compacting,
+  onCompact,
+  refreshModelDirectory,
+}: ConversationHostProps) {
   const detail = useWorkspaceSelector(store, (state) => state.conversation);
   const profiles = useWorkspaceSelector(store, (state) => state.profiles);
   const catalogs = useWorkspaceSelector(store, (state) => state.catalogs);
+  const isChangingModel = useWorkspaceSelector(store, (state) => state.isChangingModel);
+  const projectPolicyVersion = useWorkspaceSelector(store, (state) => state.projectPolicyVersion);
   const chat = detail?.conversation ?? null;
   const connection = selectedConnection(profiles, chat);
   const idsByProfile = useMemo(() => modelIdsByProfile(profiles, catalogs, chat), [profiles, catalogs, chat]);
+  const profileId = connection?.id ?? "";
   const modelId = selectedModelId(connection, chat, idsByProfile);
-  const capability = selectedModelCapability(catalogs, connection?.id ?? "", modelId);
+  const capability = selectedModelCapability(catalogs, profileId, modelId);
   const shownRun = frame.activeRunId
     ? (detail?.runs.find((run) => run.id === frame.activeRunId) ?? currentRun(detail?.runs ?? []))
     : null;
-  void [capability, conversationRevision(detail, shownRun)];
-  return <ConversationPlaceholder detail={detail} loading={frame.isLoadingConversation} />;
+  const { isRunning, archived, cancelling, activeRunId, isLoadingConversation } = frame;
+
+  const composerProps: ComposerProps = {
+    conversationId: chat?.id ?? "",
+    project: frame.project,
+    queueCount: 0,
+    archived,
+    runActive: isRunning,
+    compacting,
+    cancelling,
+    canStop: activeRunId !== null,
+    profiles,
+    modelIdsByProfile: idsByProfile,
+    selectedProfileId: profileId,
+    selectedModelId: modelId,
+    selectedModelCapability: capability,
+    contextCapabilityKey: contextCapabilityKeyOf(profileId, modelId, capability),
+    modelSelectionDisabled: isLoadingConversation || isRunning || archived || isChangingModel || compacting,
+    onRefreshModelDirectory: isWebMode ? refreshModelDirectory : undefined,
+    conversationRevision: conversationRevision(detail, shownRun),
+    projectPolicyVersion,
+    onSend: runStream.send,
+    onCompact: () => void onCompact(),
+    onCancel: () => void runStream.cancel(),
+    onModelSelect: actions.handleModelSelect,
+    onVisionStateChange: actions.handleVisionStateChange,
+    sessionStore,
+  };
+  void composerProps;
+  return <ConversationPlaceholder detail={detail} loading={isLoadingConversation} />;
 });
