@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import type { ListenerSpec } from "./http/app.ts";
 import { readDevPorts } from "./ports.ts";
+import { demoWebOwner, seedDemoWorkspace } from "./resources/demo/index.ts";
 import { createDevServer, listen } from "./server.ts";
 
 // The development back end: the local runtime's API for the desktop build, and the cloud server's API
@@ -28,6 +29,12 @@ const listeners: (ListenerSpec & { label: string })[] = [
 ];
 
 const server = createDevServer();
+// `--demo` (what `npm start` passes) opens on a small living workspace; DEVSERVER_EMPTY=1 starts empty.
+if (process.argv.includes("--demo") && process.env.DEVSERVER_EMPTY !== "1") {
+  const demo = { workspace: server.stores.workspace, runEvents: server.stores.runEvents };
+  seedDemoWorkspace(demo, "desktop");
+  seedDemoWorkspace(demo, "web", demoWebOwner);
+}
 const servers = await Promise.all(listeners.map((listener) => listen(server, { ...listener, host })));
 for (const listener of listeners)
   console.info(`${listener.label.padEnd(18)} http://${host}:${listener.port}/`);

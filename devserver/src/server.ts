@@ -8,6 +8,7 @@ import { registerAgentControls } from "./resources/agent/index.ts";
 import { registerApprovals } from "./resources/approvals/index.ts";
 import { registerAttachments } from "./resources/attachments/index.ts";
 import { registerControls } from "./resources/controls/index.ts";
+import { registerDemo } from "./resources/demo/index.ts";
 import { registerConversations } from "./resources/conversations/index.ts";
 import { registerEvents } from "./resources/events/index.ts";
 import { LocalFiles, registerFiles } from "./resources/files/index.ts";
@@ -93,6 +94,7 @@ export function createDevServer(options: { testControls?: boolean } = {}): DevSe
   registerFiles(routes, { ...workspace, localFiles: stores.localFiles });
   registerAttachments(routes, workspace);
   registerSettings(routes, { ...workspace, applicationSettings: stores.applicationSettings });
+  registerDemo(routes, { workspace: stores.workspace, runEvents });
 
   return { ...http, stores, reset };
 }
