@@ -8,7 +8,7 @@ let servers: Server[] = [];
 let base = "";
 
 beforeAll(async () => {
-  app = createDevServer();
+  app = createDevServer({ testControls: true });
   servers = [await listen(app, { port: 0, surface: "desktop" })];
   base = `http://127.0.0.1:${(servers[0].address() as AddressInfo).port}`;
 });
@@ -16,6 +16,7 @@ afterAll(async () => {
   await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
 });
 beforeEach(() => app.reset());
+const control = { "x-devserver-control": "1" };
 
 const read = async <T>(path: string) =>
   (await (
@@ -24,7 +25,9 @@ const read = async <T>(path: string) =>
 
 describe("POST /__dev/demo", () => {
   it("adds a project whose first chat holds a finished run with tool calls, replayed by its stream", async () => {
-    expect((await fetch(`${base}/__dev/demo`, { method: "POST", body: "{}" })).status).toBe(200);
+    expect((await fetch(`${base}/__dev/demo`, { method: "POST", headers: control, body: "{}" })).status).toBe(
+      200,
+    );
     const projects = await read<{ id: string; display_name: string }[]>("/projects?state=active");
     expect(projects.map((project) => project.display_name)).toEqual(["Atlas web app", "Research notes"]);
     const chats = await read<{ id: string; title: string }[]>(
@@ -50,7 +53,7 @@ describe("POST /__dev/demo", () => {
   });
 
   it("is gone after a reset", async () => {
-    await fetch(`${base}/__dev/demo`, { method: "POST", body: "{}" });
+    await fetch(`${base}/__dev/demo`, { method: "POST", headers: control, body: "{}" });
     app.reset();
     expect(await read<unknown[]>("/projects?state=active")).toEqual([]);
   });
