@@ -10,6 +10,15 @@ import { origins, runtimeUrl } from "./devServer";
 export const harnessOrigin = origins.desktop;
 export { runtimeUrl };
 
+const assetTypes: Record<string, string> = {
+  css: "text/css",
+  woff2: "font/woff2",
+  woff: "font/woff",
+  ttf: "font/ttf",
+  svg: "image/svg+xml",
+  png: "image/png",
+};
+
 export interface HarnessSpec {
   /** Path segment the page and its scripts are served below, e.g. "__harness". */
   base: string;
@@ -35,7 +44,7 @@ export interface Harness {
 export function createHarness(spec: HarnessSpec): Harness {
   const prefix = `/${spec.base}/`;
   const entryId = `virtual:${spec.base}-entry${spec.jsx ? ".tsx" : ".ts"}`;
-  let bundle: Promise<Map<string, string>> | null = null;
+  let bundle: Promise<Map<string, string | Uint8Array>> | null = null;
 
   const buildOnce = () =>
     (bundle ??= (async () => {
@@ -73,9 +82,10 @@ export function createHarness(spec: HarnessSpec): Harness {
             },
           },
         })) as Rolldown.RolldownOutput;
-        const files = new Map<string, string>();
+        const files = new Map<string, string | Uint8Array>();
         for (const item of output.output) {
-          if (item.type === "chunk") files.set(item.fileName, item.code);
+          // Chunks, and the stylesheets and fonts that lazy chunks load (e.g. the math typesetter's).
+          files.set(item.fileName, item.type === "chunk" ? item.code : item.source);
         }
         return files;
       } finally {
@@ -95,9 +105,11 @@ export function createHarness(spec: HarnessSpec): Harness {
             body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${spec.title}</title><script type="module" src="${prefix}harness.js"></script></head><body></body></html>`,
           });
         }
-        const code = files.get(name);
-        if (code === undefined) return route.fulfill({ status: 404, body: "" });
-        return route.fulfill({ contentType: "text/javascript", body: code });
+        const body = files.get(name);
+        if (body === undefined) return route.fulfill({ status: 404, body: "" });
+        const extension = name.slice(name.lastIndexOf(".") + 1);
+        const contentType = assetTypes[extension] ?? "text/javascript";
+        return route.fulfill({ contentType, body: typeof body === "string" ? body : Buffer.from(body) });
       });
     },
   };

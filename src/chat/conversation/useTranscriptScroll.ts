@@ -87,6 +87,8 @@ export function useTranscriptScroll({
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
+      // A scroll of the user's in this frame has stopped the following: it wins.
+      if (!followRef.current) return;
       const container = containerRef.current;
       if (container) container.scrollTop = container.scrollHeight;
       setFollow(true);
@@ -135,11 +137,13 @@ export function useTranscriptScroll({
     const upwards = container.scrollTop < lastTop.current;
     if (near || (jumping.current && upwards)) jumping.current = false;
     lastTop.current = container.scrollTop;
-    const follow = near || jumping.current;
+    // The event of a scroll to the bottom can arrive after more content came in; only a scroll upwards
+    // (or one that ends away from the bottom while not following) stops the following.
+    const follow = near || jumping.current || (followRef.current && !upwards);
     setFollow(follow);
     clickAnchor.current = null;
     readingAnchor.current = follow ? null : captureTranscriptAnchor(content, container);
-  }, [containerRef, contentRef, setFollow]);
+  }, [containerRef, contentRef, followRef, setFollow]);
 
   const onClickCapture = useCallback(
     (event: { target: EventTarget | null }) => {

@@ -3,6 +3,7 @@ import { accountPaletteCss } from "./accountPalette";
 import { attachmentsCss } from "./attachments";
 import { baseCss } from "./base";
 import { confirmationDialogsCss } from "./confirmationDialogs";
+import { conversationCss } from "./conversation";
 import { composerCss } from "./composer";
 import { frameCss } from "./frame";
 import { messagesCss } from "./messages";
@@ -36,6 +37,7 @@ const groups: readonly string[] = [
   previewCss,
   webAuthCss,
   timelineCss,
+  conversationCss,
   railCss,
   confirmationDialogsCss,
   messagesCss,
