@@ -13,6 +13,7 @@ import { registerConversations } from "./resources/conversations/index.ts";
 import { registerEvents } from "./resources/events/index.ts";
 import { LocalFiles, registerFiles } from "./resources/files/index.ts";
 import { registerHealth } from "./resources/health/index.ts";
+import { registerIm } from "./resources/im/index.ts";
 import { ModelStore, registerModels } from "./resources/models/index.ts";
 import { registerProjects } from "./resources/projects/index.ts";
 import { registerRuns } from "./resources/runs/index.ts";
@@ -95,6 +96,7 @@ export function createDevServer(options: { testControls?: boolean } = {}): DevSe
   registerAttachments(routes, workspace);
   registerSettings(routes, { ...workspace, applicationSettings: stores.applicationSettings });
   registerDemo(routes, { workspace: stores.workspace, runEvents });
+  registerIm(routes, workspace);
 
   return { ...http, stores, reset };
 }

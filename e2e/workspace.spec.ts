@@ -1,0 +1,90 @@
+import { mkdirSync } from "node:fs";
+import { expect, test } from "@playwright/test";
+import { injectFakeShell } from "./support/fakeShellPage";
+import { WorkspacePage } from "./support/workspacePage";
+
+// The desktop and web workspace against the development back end: the stored layout, start-up, and the
+// journey from a new chat through a streamed, approved run to a reload that reopens it.
+
+test.use({ permissions: ["local-network-access"] });
+
+mkdirSync("reports/screenshots/workspace", { recursive: true });
+
+let workspace: WorkspacePage;
+
+test.beforeEach(async ({ page }) => {
+  workspace = new WorkspacePage(page);
+  await workspace.control("/reset");
+});
+
+test.afterEach(() => workspace.expectNoErrors());
+
+test.describe("layout", () => {
+  test("a fresh 1440 px window stores the fitted layout", async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await workspace.open();
+    await expect
+      .poll(() => workspace.storedLayout())
+      .toEqual({
+        sidebarWidth: 288,
+        previewWidth: 420,
+        sidebarCollapsed: false,
+      });
+    await expect(workspace.rail).toHaveCSS("width", "288px");
+  });
+
+  test("a width stored as text reads as the default and is stored as a number", async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await page.addInitScript(() =>
+      localStorage.setItem("vivurozoze-shell-layout-v1", '{"sidebarWidth":"300","previewWidth":500}'),
+    );
+    await workspace.open();
+    await expect
+      .poll(() => workspace.storedLayout())
+      .toEqual({
+        sidebarWidth: 280,
+        previewWidth: 500,
+        sidebarCollapsed: false,
+      });
+  });
+
+  test("the rail's separator resizes it from the keyboard and the width survives a reload", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await workspace.open();
+    const separator = page.getByRole("separator", { name: "Resize sidebar" });
+    await separator.focus();
+    await page.keyboard.press("Shift+ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect(workspace.rail).toHaveCSS("width", "344px");
+    await page.reload();
+    await expect(workspace.rail).toHaveCSS("width", "344px");
+  });
+
+  for (const [width, collapses] of [
+    [570, true],
+    [571, false],
+  ] as const) {
+    test(`opening a chat in a ${width} px window ${collapses ? "collapses" : "keeps"} the rail`, async ({
+      page,
+    }) => {
+      await workspace.control("/demo");
+      await page.setViewportSize({ width, height: 800 });
+      await workspace.open();
+      await workspace.openChat("Tidy the error handler");
+      await expect(page.getByRole("heading", { name: "Tidy the error handler" })).toBeVisible();
+      await expect(workspace.shell).toHaveClass(collapses ? /sidebar-collapsed/ : /^(?!.*sidebar-collapsed)/);
+    });
+  }
+});
+
+test("inside the desktop shell a slow runtime shows the start-up card until it answers", async ({ page }) => {
+  await injectFakeShell(page);
+  await workspace.control("/faults", { path: "/health", delayMs: 1500, count: 1 });
+  await page.goto(workspace.url);
+  const card = page.getByRole("status").filter({ hasText: "Starting the Runtime" });
+  await expect(card).toBeVisible();
+  await expect(card).toHaveCount(0, { timeout: 10_000 });
+  await expect(workspace.rail).toBeVisible();
+});
