@@ -246,9 +246,14 @@ test("an approval holds the run until the approve click, then the run resumes an
   await expect(approvals).toHaveAttribute("data-status", "pending");
   await expect(page.getByRole("list", { name: "Runs" }).getByRole("listitem")).toHaveText("waiting_approval");
   await expect(page.getByLabel("Chat state")).toHaveText("running");
-  // The run waits: nothing is answered until the decision.
+  // The run waits: the stored answer is what was said before the approval, and no more comes.
   await page.waitForTimeout(300);
-  expect((await stored(page, chatId)).messages.map((message) => message.role)).toEqual(["user"]);
+  expect(
+    (await stored(page, chatId)).messages.map((message) => [message.role, message.state, message.content]),
+  ).toEqual([
+    ["user", "complete", "[approval] Deploy the site"],
+    ["assistant", "streaming", "The deploy script is `npm run deploy`; it runs once you approve it.\n\n"],
+  ]);
   const approvalId = (await approvals.getAttribute("data-approval-id"))!;
   expect(await requests(page, "POST", `/approvals/${approvalId}/decision`)).toEqual([]);
 
@@ -264,7 +269,7 @@ test("an approval holds the run until the approve click, then the run resumes an
   const detail = await expectTranscriptMatches(page, chatId);
   expect(detail.approvals).toMatchObject([{ id: approvalId, status: "approved", decision: "approve" }]);
   expect(detail.messages.map((message) => message.role)).toEqual(["user", "assistant"]);
-  expect(detail.messages[1].content).toMatch(/^I ran `npm run deploy` with your approval\./);
+  expect(detail.messages[1].content).toMatch(/\n\nI ran `npm run deploy` with your approval\./);
   // One stream carried the whole run, the wait included.
   expect(await streamRequests(page, runId)).toEqual([{ status: 200, lastEventId: 0 }]);
 });

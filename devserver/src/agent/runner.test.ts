@@ -166,6 +166,40 @@ describe("ScriptedAgent", () => {
     }
   });
 
+  it("stores the running answer only before a tool call or an approval, and in full at the end", async () => {
+    const t = setup();
+    const writes: { content: string; complete: boolean; eventsBefore: number }[] = [];
+    const write = t.store.writeAnswer;
+    t.store.writeAnswer = (run, content, complete) => {
+      writes.push({ content, complete, eventsBefore: t.bus.events(run.runId).length });
+      write(run, content, complete);
+    };
+    t.start("run-1", "[approval] go");
+    await vi.runAllTimersAsync();
+    const approvalId = t.agent.snapshot().runs[0].pending_approval_id!;
+    t.agent.decide(approvalId, "approve");
+    await vi.runAllTimersAsync();
+
+    const events = t.bus.events("run-1");
+    const streamedBefore = (count: number) =>
+      events
+        .slice(0, count)
+        .filter((event) => event.kind === "assistant_delta")
+        .map((event) => event.payload.text)
+        .join("");
+    const partial = writes.filter((item) => !item.complete);
+    expect(partial.length).toBeGreaterThan(0);
+    expect(writes.length).toBeLessThan(events.filter((event) => event.kind === "assistant_delta").length / 4);
+    for (const item of partial) {
+      expect(["tool.started", "tool.completed", "tool.failed", "approval_required"]).toContain(
+        events[item.eventsBefore].kind,
+      );
+      expect(item.content).toBe(streamedBefore(item.eventsBefore));
+    }
+    expect(writes.at(-1)).toMatchObject({ complete: true, content: t.streamed("run-1") });
+    expect(new Set(writes.map((item) => item.content)).size).toBe(writes.length);
+  });
+
   it("fails the error scenario with the error's message and keeps the partial answer", async () => {
     const t = setup();
     t.start("run-1", "[error] fix the test");

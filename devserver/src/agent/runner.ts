@@ -39,6 +39,8 @@ interface LiveRun {
   timer: ReturnType<typeof setTimeout> | null;
   status: string;
   answer: string;
+  /** How much of the answer is stored. */
+  storedLength: number;
   answering: boolean;
   started: boolean;
   sideEffects: number;
@@ -61,9 +63,14 @@ const sideEffectKinds = new Set([
   "vision_input_rejected",
 ]);
 
+/** Events before which the answer streamed so far is stored, as a real back end saves it now and then. */
+const answerSaveKinds = new Set(["tool.started", "tool.completed", "tool.failed", "approval_required"]);
+
 /**
- * Plays scripted runs: one run per conversation at a time (later messages wait as queued runs),
- * one beat per `stepMs`, writing the stored state before each event so a re-read never lags the stream.
+ * Plays scripted runs: one run per conversation at a time (later messages wait as queued runs), one
+ * beat per `stepMs`. The run's status, approvals and counts are stored before each event; the answer
+ * only now and then (before a tool call or an approval, and at the end), so a re-read during a run may
+ * show less of the answer than the stream has carried, as it would from a real back end.
  */
 export class ScriptedAgent {
   config: AgentConfig = { ...defaultAgentConfig };
@@ -106,6 +113,7 @@ export class ScriptedAgent {
       timer: null,
       status: queued ? "queued" : "resolving",
       answer: "",
+      storedLength: 0,
       answering: false,
       started: false,
       sideEffects: 0,
@@ -277,7 +285,6 @@ export class ScriptedAgent {
       case "delta":
         run.answer += beat.text;
         run.answering = true;
-        run.store.writeAnswer(run.ref, run.answer, false);
         this.emit(run, "assistant_delta", { text: beat.text });
         break;
       case "approval":
@@ -303,7 +310,15 @@ export class ScriptedAgent {
     this.schedule(run, this.config.stepMs);
   }
 
+  /** Stores the answer streamed so far when it has grown since it was last stored. */
+  private saveAnswer(run: LiveRun) {
+    if (!run.answering || run.storedLength === run.answer.length) return;
+    run.storedLength = run.answer.length;
+    run.store.writeAnswer(run.ref, run.answer, false);
+  }
+
   private emit(run: LiveRun, kind: string, payload: Record<string, unknown>) {
+    if (answerSaveKinds.has(kind)) this.saveAnswer(run);
     if (sideEffectKinds.has(kind)) {
       run.sideEffects += 1;
       run.store.updateRun(run.ref, { side_effect_event_count: run.sideEffects });

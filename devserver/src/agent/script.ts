@@ -213,6 +213,8 @@ function approvalBeats(w: ScriptWriter) {
   w.status("running");
   w.reasoning("Deploying needs a shell command, which requires your approval.");
   w.tool("read_file", "package.json", 7, { kind: "read", path: "package.json", lines: 38, truncated: false });
+  // Said before the approval, so that the answer stored while the run waits is a part of the whole.
+  w.answer(`The deploy script is \`${command}\`; it runs once you approve it.\n\n`);
   const callId = w.nextCallId();
   const summaries = [{ name: "shell", args: { command } }];
 

@@ -167,6 +167,6 @@ describe("run stream against the development back end", () => {
     expect(detail.approvals).toMatchObject([{ id: approval.id, status: "approved", decision: "approve" }]);
     expect(detail.runs[0].status).toBe("succeeded");
     const answer = detail.messages.find((message) => message.role === "assistant");
-    expect(answer?.content).toMatch(/^I ran `npm run deploy` with your approval\./);
+    expect(answer?.content).toMatch(/\n\nI ran `npm run deploy` with your approval\./);
   }, 20_000);
 });

@@ -68,7 +68,15 @@ describe("scripted agent behind the conversation routes", () => {
 
     const detail = async () => (await call<Detail>("GET", `/conversations/${chat.id}`)).body;
     await vi.waitFor(async () => expect((await detail()).approvals[0]?.status).toBe("pending"));
-    const approvalId = (await detail()).approvals[0].id;
+    const waiting = await detail();
+    const approvalId = waiting.approvals[0].id;
+    // While the run waits, a re-read gives the answer as last stored: what was said before the approval.
+    expect(waiting.messages.filter((message) => message.role === "assistant")).toEqual([
+      expect.objectContaining({
+        state: "streaming",
+        content: "The deploy script is `npm run deploy`; it runs once you approve it.\n\n",
+      }),
+    ]);
     const decided = await call("POST", `/approvals/${approvalId}/decision`, { decision: "approve" });
     expect(decided.body).toMatchObject({ approval: { status: "approved" }, run: { status: "resuming" } });
     expect((await call("POST", `/approvals/${approvalId}/decision`, { decision: "approve" })).status).toBe(
