@@ -11,6 +11,7 @@ import { registerControls } from "./resources/controls/index.ts";
 import { registerDemo } from "./resources/demo/index.ts";
 import { registerConversations } from "./resources/conversations/index.ts";
 import { registerEvents } from "./resources/events/index.ts";
+import { registerExtensions } from "./resources/extensions/index.ts";
 import { LocalFiles, registerFiles } from "./resources/files/index.ts";
 import { registerHealth } from "./resources/health/index.ts";
 import { registerIm } from "./resources/im/index.ts";
@@ -97,6 +98,7 @@ export function createDevServer(options: { testControls?: boolean } = {}): DevSe
   registerSettings(routes, { ...workspace, applicationSettings: stores.applicationSettings });
   registerDemo(routes, { workspace: stores.workspace, runEvents });
   registerIm(routes, workspace);
+  registerExtensions(routes, workspace);
 
   return { ...http, stores, reset };
 }

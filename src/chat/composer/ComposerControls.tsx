@@ -33,13 +33,20 @@ export function ComposerControls(props: ComposerControlsProps) {
   let action;
   if (runActive && cancelling) {
     action = (
-      <button type="button" className="composer-btn cancelling" disabled title={t("chat.stopping")}>
+      <button
+        key="cancelling"
+        type="button"
+        className="composer-btn cancelling"
+        disabled
+        title={t("chat.stopping")}
+      >
         {t("chat.stopping")}
       </button>
     );
   } else if (runActive) {
     action = (
       <button
+        key="stop"
         type="button"
         className="composer-btn stop"
         title={t("chat.stopRun")}
@@ -53,6 +60,7 @@ export function ComposerControls(props: ComposerControlsProps) {
   } else {
     action = (
       <button
+        key="send"
         type="submit"
         className="composer-btn send"
         title={t("chat.sendMessage")}

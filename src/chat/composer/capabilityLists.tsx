@@ -82,6 +82,13 @@ export function AgentList({ projectId, conversationId, chosen, mode, onChoose }:
   return (
     <>
       <ListStatus list={list} loadingKey="chat.loadingAgents" emptyKey="chat.noAgents" />
+      {Boolean(list.items?.length) && (
+        <div className="composer-agent-head" aria-hidden="true">
+          <span>{t("chat.agents")}</span>
+          <span>{t("chat.agentDirect")}</span>
+          <span>{t("chat.agentDelegate")}</span>
+        </div>
+      )}
       {list.items?.map((agent) => {
         const isChosen = chosen.includes(agent.name);
         const direct = mode === "direct" && chosen.length === 1 && chosen[0] === agent.name;

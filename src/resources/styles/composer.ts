@@ -221,7 +221,7 @@ export const composerCss = css`
     color: var(--text-strong);
   }
   :is(.composer-tool-selector, .composer-skill-selector)[aria-expanded="true"] {
-    background: var(--surface-selected);
+    background: var(--surface-hover);
     color: var(--text-strong);
   }
   .composer-skill-selector.selected {
@@ -265,7 +265,9 @@ export const composerCss = css`
     user-select: none;
     -webkit-user-select: none;
   }
-  .voice-record-button.recording {
+  .voice-record-button.recording,
+  .voice-record-button.recording:hover:not(:disabled) {
+    border-color: var(--danger-border);
     background: var(--danger-surface-strong);
     color: var(--danger-accent);
   }
@@ -374,11 +376,23 @@ export const composerCss = css`
   }
   .composer-agent-option {
     display: grid;
-    grid-template-columns: minmax(0, 1fr) auto auto;
+    grid-template-columns: minmax(0, 1fr) var(--agent-column, 88px) var(--agent-column, 88px);
+    justify-items: center;
     align-items: center;
     gap: var(--space-2);
     padding: 6px var(--space-2);
     border-radius: var(--radius-md);
+  }
+  .composer-agent-head {
+    display: grid;
+    grid-template-columns: minmax(0, 1fr) var(--agent-column, 88px) var(--agent-column, 88px);
+    justify-items: center;
+    text-align: center;
+    gap: var(--space-2);
+    padding: 2px var(--space-2) 4px;
+    border-bottom: 1px solid var(--border-subtle);
+    color: var(--text-subtle);
+    font-size: var(--font-size-meta);
   }
   .composer-agent-option.selected {
     background: var(--surface-selected);
@@ -388,6 +402,10 @@ export const composerCss = css`
     height: 16px;
     margin: 0;
     accent-color: var(--accent);
+  }
+  .composer-agent-name,
+  .composer-agent-head > :first-child {
+    justify-self: start;
   }
   .composer-agent-name {
     overflow: hidden;
@@ -677,6 +695,13 @@ export const composerCss = css`
     }
     .model-picker-trigger {
       max-width: 124px;
+    }
+    /* When the row wraps, the model picker and the send button stay at the right. */
+    .composer-controls-spacer {
+      display: none;
+    }
+    .model-picker {
+      margin-left: auto;
     }
   }
 `;

@@ -30,6 +30,9 @@ export const uploadBodyLimit = (fileLimit: number) => fileLimit + FRAMING_BYTES;
 
 const videoExtensions = new Set([".avi", ".mkv", ".mov", ".mp4", ".mpeg", ".mpg", ".webm"]);
 
+/** What every voice transcription answers, so that a test can find it in the draft. */
+export const TRANSCRIBED_TEXT = "Dictated words from the microphone.";
+
 /** The limit of one uploaded file: by its media type for images and videos, by its name's extension too. */
 function fileLimitOf(part: MultipartPart): number {
   const type = mediaTypeOf(part);
@@ -220,7 +223,7 @@ export function attachmentHandlers(deps: WorkspaceDeps, surface: Surface) {
     if (!mediaTypeOf(part).startsWith("audio/") && !mediaTypeOf(part).startsWith("video/")) {
       return sendError(res, 415, "Expected an audio recording");
     }
-    sendJson(res, 200, { text: `Transcribed ${part.data.length} bytes of speech.` });
+    sendJson(res, 200, { text: TRANSCRIBED_TEXT });
   };
 
   const blob: Handler = (req, res) => {
