@@ -376,7 +376,7 @@ export const composerCss = css`
   }
   .composer-agent-option {
     display: grid;
-    grid-template-columns: minmax(0, 1fr) var(--agent-column, 88px) var(--agent-column, 88px);
+    grid-template-columns: minmax(0, 1fr) 88px 88px;
     justify-items: center;
     align-items: center;
     gap: var(--space-2);
@@ -385,7 +385,7 @@ export const composerCss = css`
   }
   .composer-agent-head {
     display: grid;
-    grid-template-columns: minmax(0, 1fr) var(--agent-column, 88px) var(--agent-column, 88px);
+    grid-template-columns: minmax(0, 1fr) 88px 88px;
     justify-items: center;
     text-align: center;
     gap: var(--space-2);
