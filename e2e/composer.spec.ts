@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { runtimeUrl } from "./support/devServer";
+import { controlHeaders, runtimeUrl } from "./support/devServer";
 import { composerHarnessUrl, serveComposerHarness } from "./support/composerHarness";
 
 // The composer in Chromium against the development back end: capability references on the wire, voice
@@ -27,12 +27,17 @@ interface LoggedRequest {
 }
 
 async function control(page: Page, path: string, body: unknown = {}) {
-  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, { data: body });
+  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, {
+    data: body,
+    headers: controlHeaders,
+  });
   expect(response.ok(), `POST /__dev${path}`).toBe(true);
 }
 
 async function requests(page: Page, method: string, suffix: string): Promise<LoggedRequest[]> {
-  const log = (await (await page.request.get(`${runtimeUrl}/__dev/requests`)).json()) as {
+  const log = (await (
+    await page.request.get(`${runtimeUrl}/__dev/requests`, { headers: controlHeaders })
+  ).json()) as {
     items: LoggedRequest[];
   };
   return log.items.filter((entry) => entry.method === method && entry.path.endsWith(suffix));
