@@ -23,6 +23,12 @@ vi.mock("../service/events", () => ({
   subscribeImEvents: () => () => undefined,
 }));
 
+// The conversation view has browser tests of its own; here it only shows which chat is open.
+vi.mock("../chat/conversation", () => ({
+  ConversationView: ({ detail }: { detail: ConversationDetail | null }) =>
+    detail ? <h2>{detail.conversation.title}</h2> : null,
+}));
+
 const { WorkspaceShell } = await import("./WorkspaceShell");
 
 const alpha = makeProject({ id: "alpha", display_name: "Alpha" });

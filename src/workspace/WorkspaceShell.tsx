@@ -31,6 +31,7 @@ import { useShellLayout } from "./shell/useShellLayout";
 import { useWebFocusRefresh } from "./shell/useWebFocusRefresh";
 import { useWorkspaceStartup } from "./shell/useWorkspaceStartup";
 import type { Project, ScheduledTask } from "../service/records";
+import type { ImBinding } from "../service/records/im";
 import { selectModelCapability } from "./shell/composerModel";
 import { isProjectRootReference, PreviewRail, type PreviewRailProps } from "./preview";
 
@@ -44,6 +45,7 @@ export interface WorkspaceShellProps {
 /** The desktop and web workspace: the rail, the conversation and the preview pane around one state. */
 const noSchedules: ReadonlyMap<string, ScheduledTask> = new Map();
 const noScheduleToggle = async () => undefined;
+const noBindings: readonly ImBinding[] = [];
 
 export function WorkspaceShell({ webAccount = null, onWebAccountChange }: WorkspaceShellProps) {
   const { t } = useI18n();
@@ -217,7 +219,17 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
       actions.previewOpenRequest?.conversationId === openConversationId ? actions.previewOpenRequest : null,
     workspaceRevision: frame.workspaceRevision,
   };
-  void [loadImBindings, setAttachmentsDialogOpen];
+  const openImBindings =
+    (frame.openConversationId && imBindingsByConversation.get(frame.openConversationId)) || noBindings;
+  const reloadImBindingsOf = useCallback(
+    (conversationId: string) => void loadImBindings([conversationId]).catch(() => undefined),
+    [loadImBindings],
+  );
+  const { openCreateProjectDialog } = actions;
+  const openProject = useCallback(
+    () => (isWebMode ? openCreateProjectDialog() : void projectActions.openProject()),
+    [openCreateProjectDialog, projectActions],
+  );
 
   const { fitted } = layout;
   const collapsed = fitted.sidebarCollapsed;
@@ -285,6 +297,16 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
           compacting={compaction.isCompacting}
           onCompact={compaction.compactConversation}
           refreshModelDirectory={startup.refreshModelDirectory}
+          imBindings={openImBindings}
+          sidebarCollapsed={collapsed}
+          previewMaximized={layout.previewMaximized}
+          transcriptFollowRef={refs.shouldFollowTranscriptRef}
+          onImBindingsChanged={reloadImBindingsOf}
+          onAttachmentsOpenChange={setAttachmentsDialogOpen}
+          onOpenProject={openProject}
+          onToggleSidebar={layout.toggleSidebarCollapsed}
+          onTogglePreview={projectActions.togglePreview}
+          onTogglePreviewMaximized={layout.togglePreviewMaximized}
         />
         <PreviewRail {...previewProps} />
         {previewOpen && !layout.previewMaximized ? (

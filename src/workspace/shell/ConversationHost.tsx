@@ -1,4 +1,7 @@
-import { memo, useMemo } from "react";
+import { memo, useCallback, useMemo } from "react";
+import type { MessageReference } from "../../chat/references";
+import type { ApprovalDecision, Attachment } from "../../service/records";
+import type { ImBinding } from "../../service/records/im";
 import type { ComposerProps } from "../../chat/composer/Composer";
 import type { ComposerSessionStore } from "../../chat/composer/composerSessionStore";
 import { contextCapabilityKeyOf } from "../../chat/composer/contextUsage";
@@ -14,12 +17,22 @@ import {
   selectedModelCapability,
   selectedModelId,
 } from "./composerModel";
-import { ConversationPlaceholder } from "./placeholders/ConversationPlaceholder";
+import { ConversationView } from "../../chat/conversation";
 import type { ShellFrameState } from "./shellFrame";
 
 export interface ConversationHostProps {
   store: WorkspaceStore;
   frame: ShellFrameState;
+  imBindings: readonly ImBinding[];
+  sidebarCollapsed: boolean;
+  previewMaximized: boolean;
+  transcriptFollowRef: { current: boolean };
+  onImBindingsChanged: (conversationId: string) => void;
+  onAttachmentsOpenChange: (open: boolean) => void;
+  onOpenProject: () => void;
+  onToggleSidebar: () => void;
+  onTogglePreview: () => void;
+  onTogglePreviewMaximized: () => void;
   sessionStore: ComposerSessionStore;
   runStream: RunStreamController;
   actions: WorkspaceActions;
@@ -41,6 +54,16 @@ export const ConversationHost = memo(function ConversationHost({
   compacting,
   onCompact,
   refreshModelDirectory,
+  imBindings,
+  sidebarCollapsed,
+  previewMaximized,
+  transcriptFollowRef,
+  onImBindingsChanged,
+  onAttachmentsOpenChange,
+  onOpenProject,
+  onToggleSidebar,
+  onTogglePreview,
+  onTogglePreviewMaximized,
 }: ConversationHostProps) {
   const detail = useWorkspaceSelector(store, (state) => state.conversation);
   const profiles = useWorkspaceSelector(store, (state) => state.profiles);
@@ -57,6 +80,24 @@ export const ConversationHost = memo(function ConversationHost({
     ? (detail?.runs.find((run) => run.id === frame.activeRunId) ?? currentRun(detail?.runs ?? []))
     : null;
   const { isRunning, archived, cancelling, activeRunId, isLoadingConversation } = frame;
+  const projectId = frame.project?.id ?? null;
+  const createInOpenProject = useCallback(
+    () => void actions.handleCreateConversation(projectId),
+    [actions, projectId],
+  );
+  const { handlePreviewImage, handleOpenReference, handleDecideApproval } = actions;
+  const previewImage = useCallback(
+    (attachment: Attachment) => void handlePreviewImage(attachment),
+    [handlePreviewImage],
+  );
+  const openReference = useCallback(
+    (reference: MessageReference) => void handleOpenReference(reference),
+    [handleOpenReference],
+  );
+  const decideApproval = useCallback(
+    (approvalId: string, decision: ApprovalDecision) => void handleDecideApproval(approvalId, decision),
+    [handleDecideApproval],
+  );
 
   const composerProps: ComposerProps = {
     conversationId: chat?.id ?? "",
@@ -84,6 +125,32 @@ export const ConversationHost = memo(function ConversationHost({
     onVisionStateChange: actions.handleVisionStateChange,
     sessionStore,
   };
-  void composerProps;
-  return <ConversationPlaceholder detail={detail} loading={isLoadingConversation} />;
+  return (
+    <ConversationView
+      project={frame.project}
+      detail={detail}
+      imBindings={imBindings}
+      loading={isLoadingConversation}
+      hidden={frame.showSettings}
+      sidebarCollapsed={sidebarCollapsed}
+      previewOpen={frame.previewOpen}
+      previewMaximized={previewMaximized}
+      isRunning={isRunning}
+      activeRunId={activeRunId}
+      decidingApprovalId={actions.decidingApprovalId}
+      transcriptFollowRef={transcriptFollowRef}
+      chatDensity={frame.chatDensity}
+      composerProps={composerProps}
+      onCreateConversation={createInOpenProject}
+      onOpenProject={onOpenProject}
+      onImBindingsChanged={onImBindingsChanged}
+      onPreviewImage={previewImage}
+      onOpenReference={openReference}
+      onDecideApproval={decideApproval}
+      onToggleSidebar={onToggleSidebar}
+      onTogglePreview={onTogglePreview}
+      onTogglePreviewMaximized={onTogglePreviewMaximized}
+      onAttachmentsOpenChange={onAttachmentsOpenChange}
+    />
+  );
 });

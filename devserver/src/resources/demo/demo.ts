@@ -65,12 +65,19 @@ function playFinishedRun(
     finished_at: minutesAgo(at.base, at.minutes - 1),
     side_effect_event_count: 0,
     capability_summary: {
-      tool_permissions: [],
+      tool_permissions: Object.entries(conversation.policy)
+        .filter(([key]) => key !== "execution_backend")
+        .map(([id, decision]) => ({ id, decision })),
       version: "1",
+      snapshot_version: null,
+      snapshot_revision: null,
+      tool_runtime_version: null,
       execution_backend: conversation.policy.execution_backend,
       model_id: null,
       model_context_window: 128_000,
       model_capability_source: "unknown",
+      permission_preset: "controlled",
+      approval_required: true,
     },
   };
   user.run_id = run.id;
