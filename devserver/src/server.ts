@@ -51,6 +51,7 @@ export function createDevServer(options: { testControls?: boolean } = {}): DevSe
   const { routes, tokens, faults, requestLog } = http;
   const sessions = new SessionStore();
   const runEvents = new RunEventBus();
+  const gate = new StreamGate();
   const stores: DevStores = {
     sessions,
     accounts: new AccountRecords(sessions),
@@ -61,8 +62,8 @@ export function createDevServer(options: { testControls?: boolean } = {}): DevSe
     runEvents,
     workspaceEvents: new WorkspaceEventBus(),
     imEvents: new ImEventBus(),
-    gate: new StreamGate(),
-    agent: new AgentHost(runEvents, faults),
+    gate,
+    agent: new AgentHost(runEvents, faults, gate),
   };
 
   function reset() {

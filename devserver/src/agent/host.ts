@@ -1,4 +1,5 @@
 import type { RunEventBus } from "../events/buses.ts";
+import type { StreamGate } from "../events/streams.ts";
 import type { Fault, FaultList } from "../http/faults.ts";
 import type { StoredApproval } from "../workspace/store.ts";
 import { ScriptedAgent } from "./runner.ts";
@@ -14,12 +15,14 @@ export class AgentHost {
   constructor(
     private readonly runEvents: RunEventBus,
     private readonly faults: FaultList,
+    private readonly gate?: StreamGate,
   ) {}
 
   current(): ScriptedAgent {
     this.agent ??= new ScriptedAgent({
       streams: this.runEvents,
       refuseStreams: (runId, count) => this.refuseStreams(runId, count),
+      dropWorkspaceStreams: () => this.gate?.streams.drop("workspace"),
     });
     return this.agent;
   }

@@ -2,6 +2,7 @@ import type { CancelOutcome, RunPatch, RunRef, RunStore } from "./types.ts";
 import type { StoredApproval } from "../workspace/store.ts";
 import { scenarioFromPrompt, type ScenarioName } from "./scenarios.ts";
 import { buildScript, type Beat } from "./script.ts";
+import { insertPlannedDrop, type DropPlan, type DropTarget } from "./dropPlan.ts";
 
 /** The run event log the streams follow. */
 export interface AgentStreams {
@@ -24,6 +25,8 @@ export const defaultAgentConfig: AgentConfig = { stepMs: 8, slowCancelMs: 9_000,
 
 export interface AgentDeps {
   streams: AgentStreams;
+  /** Cuts every open workspace event stream (a planned drop of the workspace streams). */
+  dropWorkspaceStreams?: () => void;
   /** Refuses the next `count` stream requests of a run; returns a function that lifts what is left. */
   refuseStreams(runId: string, count: number): () => void;
   now?: () => Date;
@@ -48,6 +51,8 @@ interface LiveRun {
   waiting: Extract<Beat, { type: "approval" }> | null;
   finished: boolean;
   liftRefusal: (() => void) | null;
+  /** Cut these streams once the run asks for an approval (a planned drop). */
+  dropOnApproval: DropTarget | null;
 }
 
 /** Event kinds that give a run process content to show; the stored count follows them. */
@@ -78,6 +83,7 @@ export class ScriptedAgent {
   private readonly active = new Map<string, LiveRun>();
   private readonly queues = new Map<string, LiveRun[]>();
   private forced: ScenarioName[] = [];
+  private plannedDrop: DropPlan | null = null;
   private readonly pendingCancels = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: () => void }>();
   private disposed = false;
 
@@ -90,6 +96,11 @@ export class ScriptedAgent {
   /** The next `count` runs play this scenario whatever their prompt says. */
   force(scenario: ScenarioName, count = 1) {
     this.forced = Array.from({ length: count }, () => scenario);
+  }
+
+  /** The next run cuts the given streams once, at the given point of its script. */
+  planDrop(plan: DropPlan) {
+    this.plannedDrop = plan;
   }
 
   /**
@@ -121,6 +132,7 @@ export class ScriptedAgent {
       waiting: null,
       finished: false,
       liftRefusal: null,
+      dropOnApproval: null,
     };
     this.runs.set(ref.runId, run);
     if (queued) {
@@ -257,6 +269,11 @@ export class ScriptedAgent {
       prompt: run.prompt,
       holdMs: this.config.holdMs,
     });
+    const plan = this.plannedDrop;
+    this.plannedDrop = null;
+    if (plan && insertPlannedDrop(run.beats, plan) && plan.point === "awaiting-approval") {
+      run.dropOnApproval = plan.target;
+    }
     this.schedule(run, this.config.stepMs);
   }
 
@@ -291,7 +308,7 @@ export class ScriptedAgent {
         this.requestApproval(run, beat);
         return;
       case "drop":
-        this.dropStreams(run);
+        this.dropTarget(run, beat.target ?? "run");
         break;
       case "hold":
         this.schedule(run, beat.ms);
@@ -361,6 +378,16 @@ export class ScriptedAgent {
       approval,
     });
     this.emit(run, "run.status", { run_id: run.ref.runId, status: "waiting_approval" });
+    if (run.dropOnApproval) {
+      const target = run.dropOnApproval;
+      run.dropOnApproval = null;
+      this.dropTarget(run, target);
+    }
+  }
+
+  private dropTarget(run: LiveRun, target: DropTarget) {
+    if (target === "workspace") this.deps.dropWorkspaceStreams?.();
+    else this.dropStreams(run);
   }
 
   /**

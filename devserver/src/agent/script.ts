@@ -31,7 +31,7 @@ export type Beat =
       onReject: Beat[];
     }
   /** The live event streams of the run are cut; the run itself goes on. */
-  | { type: "drop" }
+  | { type: "drop"; target?: "run" | "workspace" }
   /** Nothing happens for a while (a long tool call). */
   | { type: "hold"; ms: number }
   | { type: "fail"; code: string; message: string }

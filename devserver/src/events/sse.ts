@@ -33,6 +33,13 @@ export class SseRegistry {
     return [...this.streams].filter((stream) => !kind || stream.kind === kind).length;
   }
 
+  /** Ends every open stream of one kind; returns how many there were. */
+  drop(kind: StreamKind): number {
+    const streams = [...this.streams].filter((stream) => stream.kind === kind);
+    for (const stream of streams) stream.close();
+    return streams.length;
+  }
+
   /** Ends every open stream; returns how many there were. */
   dropAll(): number {
     const streams = [...this.streams];

@@ -1,6 +1,7 @@
 import type { AgentHost } from "../../agent/host.ts";
 import type { AgentConfig } from "../../agent/runner.ts";
 import { isScenarioName } from "../../agent/scenarios.ts";
+import { isDropPoint } from "../../agent/dropPlan.ts";
 import type { Routes } from "../../http/app.ts";
 import { sendEmpty, sendError, sendJson, type Handler } from "../../http/router.ts";
 
@@ -24,6 +25,8 @@ function readConfig(body: unknown, current: AgentConfig): AgentConfig | string {
  * POST /agent/config          {stepMs?, slowCancelMs?, holdMs?}: the pace and the delays
  * POST /agent/scenario        {scenario, count?}: the next `count` runs play this scenario
  * POST /agent/runs/{id}/drop  cuts the run's live event streams now
+ * POST /agent/drop-plan       {point, target?}: the next run cuts its own streams ("run", the default)
+ *                             or the workspace streams once at that point of its script
  */
 export function registerAgentControls({ control }: Routes, { agent }: { agent: AgentHost }) {
   const snapshot: Handler = (_req, res) => sendJson(res, 200, agent.current().snapshot());
@@ -49,8 +52,19 @@ export function registerAgentControls({ control }: Routes, { agent }: { agent: A
     sendEmpty(res);
   };
 
+  const planDrop: Handler = (req, res) => {
+    const body = req.json<{ point?: unknown; target?: unknown }>();
+    if (!isDropPoint(body?.point)) return sendError(res, 422, "unknown drop point");
+    const target = body.target ?? "run";
+    if (target !== "run" && target !== "workspace")
+      return sendError(res, 422, "target must be run or workspace");
+    agent.current().planDrop({ point: body.point, target });
+    sendEmpty(res);
+  };
+
   control
     .get("/agent", snapshot)
+    .post("/agent/drop-plan", planDrop)
     .post("/agent/config", configure)
     .post("/agent/scenario", forceScenario)
     .post("/agent/runs/:runId/drop", dropStreams);
