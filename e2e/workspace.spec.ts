@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import { injectFakeShell } from "./support/fakeShellPage";
+import { SignInPage } from "./support/signInPage";
 import { WorkspacePage } from "./support/workspacePage";
 
 // The desktop and web workspace against the development back end: the stored layout, start-up, and the
@@ -8,6 +9,7 @@ import { WorkspacePage } from "./support/workspacePage";
 
 test.use({ permissions: ["local-network-access"] });
 
+const memberPassword = process.env.DEVSERVER_MEMBER_PASSWORD ?? "dev-member-password";
 mkdirSync("reports/screenshots/workspace", { recursive: true });
 
 let workspace: WorkspacePage;
@@ -87,4 +89,52 @@ test("inside the desktop shell a slow runtime shows the start-up card until it a
   await expect(card).toBeVisible();
   await expect(card).toHaveCount(0, { timeout: 10_000 });
   await expect(workspace.rail).toBeVisible();
+});
+
+for (const build of ["desktop", "web"] as const) {
+  test(`${build}: a new chat, a streamed answer with its timeline, an approved tool call, and a reload`, async ({
+    page,
+  }) => {
+    workspace = new WorkspacePage(page, build);
+    await workspace.seedProjects(1);
+    if (build === "web") {
+      await page.goto(workspace.url);
+      await new SignInPage(page).signIn("member", memberPassword);
+    } else {
+      await workspace.open();
+    }
+    await expect(workspace.shell).toBeVisible();
+    await workspace.newChat("Project 1");
+    await expect(workspace.composer).toBeVisible();
+    await workspace.send("[approval] Deploy the site");
+
+    await expect(workspace.messages("user")).toContainText(["Deploy the site"]);
+    await expect(workspace.timeline()).toBeVisible();
+    await workspace.approve();
+    const answer = workspace.messages("assistant");
+    await expect(answer).toContainText("I ran npm run deploy with your approval.");
+    await expect(answer).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Approve" })).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByRole("heading", { name: /Deploy the site/ })).toBeVisible();
+    await expect(workspace.messages("assistant")).toContainText("I ran npm run deploy with your approval.");
+  });
+}
+
+test("a run stream dropped mid-answer still ends with the whole answer, once", async () => {
+  await workspace.seedProjects(1);
+  await workspace.open();
+  await workspace.newChat("Project 1");
+  // The back end refuses the first reconnection of the cut stream; the browser logs that refusal.
+  workspace.expectConsoleError(/status of 503 \(Service Unavailable\)/);
+  await workspace.send("[drop] Summarise the project");
+  const answer = workspace.messages("assistant");
+  await expect(answer).toContainText("Run npm test again after editing src/app.ts to confirm.", {
+    timeout: 20_000,
+  });
+  await expect(answer).toHaveCount(1);
+  const text = await answer.innerText();
+  expect(text.split("Summary for").length - 1).toBe(1);
+  expect(text.split("to confirm.").length - 1).toBe(1);
 });

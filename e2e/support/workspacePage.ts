@@ -20,6 +20,15 @@ export class WorkspacePage {
     page.on("pageerror", (error) => this.errors.push(error.message));
   }
 
+  /** Adds `count` projects ("Project 1", ...) with no chats, on this build's surface, for the member on the web. */
+  async seedProjects(count = 1) {
+    await this.control("/projects/seed", {
+      surface: this.build,
+      projects: count,
+      ...(this.build === "web" ? { owner: "acct-member" } : {}),
+    });
+  }
+
   get url(): string {
     return `${this.build === "web" ? origins.web : origins.desktop}/`;
   }
@@ -64,12 +73,12 @@ export class WorkspacePage {
   }
 
   get composer(): Locator {
-    return this.page.getByRole("textbox", { name: "Message" });
+    return this.page.getByRole("textbox", { name: "Ask about this project..." });
   }
 
   async send(text: string) {
     await this.composer.fill(text);
-    await this.page.getByRole("button", { name: "Send" }).click();
+    await this.page.getByRole("button", { name: "Send message" }).click();
   }
 
   async approve() {
@@ -94,8 +103,15 @@ export class WorkspacePage {
     await this.page.screenshot({ path: `reports/screenshots/workspace/${name}.png` });
   }
 
+  /** Console lines a test's own injected fault causes (the browser logs a refused request). */
+  private readonly expected: RegExp[] = [];
+
+  expectConsoleError(pattern: RegExp) {
+    this.expected.push(pattern);
+  }
+
   expectNoErrors() {
-    expect(this.errors).toEqual([]);
+    expect(this.errors.filter((line) => !this.expected.some((pattern) => pattern.test(line)))).toEqual([]);
   }
 }
 
