@@ -154,7 +154,11 @@ export const ChatMessage = memo(function ChatMessage({
       </header>
       <div className="message-content">
         {editing ? (
-          <InlineMessageEditor initialText={editText} onCancel={onCancelEdit} onSubmit={onSubmitEdit} />
+          <InlineMessageEditor
+            initialText={editText || shownText}
+            onCancel={onCancelEdit}
+            onSubmit={onSubmitEdit}
+          />
         ) : shownText !== "" ? (
           assistant ? (
             <MessageMarkdown

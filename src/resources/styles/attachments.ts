@@ -34,13 +34,19 @@ export const attachmentsCss = css`
   }
   .message-image-attachments > button > img {
     display: block;
-    max-width: min(240px, 100%);
-    max-height: 180px;
+    width: auto;
+    max-width: 240px;
+    height: auto;
+    max-height: 160px;
     object-fit: cover;
   }
   .message-image-attachment-unavailable {
-    display: block;
+    display: grid;
+    place-items: center;
+    width: 160px;
+    height: 100px;
     padding: 10px 12px;
+    text-align: center;
     color: var(--text-muted);
     font-size: var(--font-size-help);
   }
@@ -80,10 +86,12 @@ export const attachmentsCss = css`
     color: var(--text-muted);
   }
   .message-audio-attachment {
-    width: min(320px, 100%);
+    width: 320px;
+    max-width: 100%;
   }
   .message-video-attachment {
-    width: min(420px, 100%);
+    width: 420px;
+    max-width: 100%;
     max-height: 320px;
     border-radius: var(--radius-md);
   }
@@ -248,7 +256,7 @@ export const attachmentsCss = css`
     border: 1px solid var(--border);
     border-radius: var(--radius-xl);
     background: var(--surface);
-    box-shadow: var(--shadow-dialog);
+    box-shadow: var(--shadow-dialog) var(--shadow);
     color: var(--text-strong);
   }
   .conversation-attachments-header {

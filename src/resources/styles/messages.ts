@@ -51,6 +51,9 @@ export const messagesCss = css`
     background: var(--surface-elevated);
     color: var(--text-strong);
   }
+  .message.user .message-content:has(.message-inline-editor) {
+    justify-self: stretch;
+  }
   .message-plain-text,
   .message-markdown-pending {
     white-space: pre-wrap;
@@ -127,7 +130,7 @@ export const messagesCss = css`
   .message-markdown > :last-child > :last-child {
     margin-bottom: 0;
   }
-  .message-markdown :is(p, ul, ol, blockquote, table, .message-code-block, .katex-display) {
+  .message-markdown :where(p, ul, ol, blockquote, table, .message-code-block, .katex-display) {
     margin: 0 0 0.75em;
   }
   .message-markdown :is(h1, h2, h3, h4, h5, h6) {
@@ -157,7 +160,7 @@ export const messagesCss = css`
   .message-markdown li + li {
     margin-top: 0.25em;
   }
-  .message-markdown li > :is(ul, ol) {
+  .message-markdown li :is(ul, ol) {
     margin: 0.25em 0 0;
   }
   .message-markdown li.task-list-item {
@@ -185,7 +188,9 @@ export const messagesCss = css`
     font-size: 0.93em;
   }
   .message-markdown :is(th, td) {
+    max-width: 28em;
     padding: 6px 10px;
+    overflow-wrap: break-word;
     border: 1px solid var(--border-subtle);
     text-align: left;
     vertical-align: top;
@@ -279,6 +284,10 @@ export const messagesCss = css`
   }
   .message-content-link-code {
     font-size: 0.88em;
+  }
+  /* Inside a table a long name widens its column and the table scrolls, rather than breaking apart. */
+  .message-markdown :is(th, td) .message-content-link {
+    overflow-wrap: break-word;
   }
   .message-markdown .message-content-link-code {
     font-family: var(--font-mono);
