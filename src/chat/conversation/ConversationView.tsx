@@ -59,6 +59,17 @@ export interface ConversationViewProps {
 
 const noHistory: readonly string[] = [];
 
+// Prompts without their attachment markers, worked out once per message record.
+const cleanedTexts = new WeakMap<object, string>();
+function cleanOnce(message: { content: string }): string {
+  let text = cleanedTexts.get(message);
+  if (text === undefined) {
+    text = stripAttachmentMarkers(message.content);
+    cleanedTexts.set(message, text);
+  }
+  return text;
+}
+
 /** Hands back the last layout while a new one places everything the same way. */
 class LayoutKeeper {
   private last: TranscriptLayout | null = null;
@@ -104,9 +115,7 @@ export function ConversationView(props: ConversationViewProps) {
   const [layouts] = useState(() => new LayoutKeeper());
   const layout = useMemo(
     () =>
-      detail
-        ? layouts.keep(transcriptLayoutOf({ detail, isRunning, activeRunId, clean: stripAttachmentMarkers }))
-        : null,
+      detail ? layouts.keep(transcriptLayoutOf({ detail, isRunning, activeRunId, clean: cleanOnce })) : null,
     [activeRunId, detail, isRunning, layouts],
   );
 
@@ -259,6 +268,7 @@ export function ConversationView(props: ConversationViewProps) {
             >
               <div className="transcript-content" ref={contentRef}>
                 <TranscriptContent
+                  conversationId={detail.conversation.id}
                   source={source}
                   layout={layout}
                   editingMessageId={editingMessageId}

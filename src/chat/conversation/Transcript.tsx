@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useState, type ReactNode } from "react";
 import { useI18n } from "../../resources/i18n";
 import type { ApprovalDecision, Attachment } from "../../service/records";
 import type { MessageReference } from "../references";
@@ -8,7 +8,14 @@ import { RunActivityIndicator } from "./RunActivityIndicator";
 import type { TranscriptLayout } from "./transcriptLayout";
 import { ApprovalRow, MessageRow, RunRow, type EditHandlers } from "./TranscriptRows";
 
+/** Entries drawn in the first frame of a conversation: the newest ones, more than a screen. */
+export const firstPaintEntries = 60;
+/** Older entries drawn per frame after that, newest first. */
+const revealStep = 40;
+
 export interface TranscriptContentProps {
+  /** The conversation shown; a new one is drawn from its newest entries again. */
+  conversationId: string;
   source: DetailSource;
   layout: TranscriptLayout;
   editingMessageId: string | null;
@@ -27,6 +34,7 @@ export interface TranscriptContentProps {
  * messages reach their rows through the detail source.
  */
 export const TranscriptContent = memo(function TranscriptContent({
+  conversationId,
   source,
   layout,
   editingMessageId,
@@ -39,11 +47,24 @@ export const TranscriptContent = memo(function TranscriptContent({
   onOpenPath,
 }: TranscriptContentProps) {
   const { t } = useI18n();
+  // A long conversation opens on its newest entries; the older ones follow a frame at a time, so the
+  // first paint does not wait for every answer above the fold.
+  const initialFrom = Math.max(0, layout.entries.length - firstPaintEntries);
+  const [reveal, setReveal] = useState({ conversationId, from: initialFrom });
+  const from = reveal.conversationId === conversationId ? Math.min(reveal.from, initialFrom) : initialFrom;
+  useEffect(() => {
+    if (from === 0) return;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setReveal({ conversationId, from: Math.max(0, from - revealStep) })),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [conversationId, from]);
+
   const rows: ReactNode[] = [];
   const runRow = (runId: string) => (
     <RunRow key={`run:${runId}`} source={source} runId={runId} density={density} onOpenPath={onOpenPath} />
   );
-  for (const entry of layout.entries) {
+  for (const entry of from > 0 ? layout.entries.slice(from) : layout.entries) {
     const editable = entry.messageId === layout.editableMessageId;
     rows.push(
       <MessageRow

@@ -1,10 +1,10 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { useLayoutEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { ConversationDetail, Message } from "../../service/records";
 import { makeApproval, makeDetail, makeMessage, makeRun } from "../workspaceState/testRecords";
 import { DetailSource } from "./detailSource";
-import { TranscriptContent } from "./Transcript";
+import { firstPaintEntries, TranscriptContent } from "./Transcript";
 import { transcriptLayoutOf } from "./transcriptLayout";
 
 const renders = vi.hoisted(() => ({ messages: new Map<string, number>(), runs: new Map<string, number>() }));
@@ -36,9 +36,15 @@ function Harness({ detail, isRunning }: { detail: ConversationDetail; isRunning:
   const [source] = useState(() => new DetailSource(detail));
   source.replace(detail);
   useLayoutEffect(() => source.notify(), [detail, source]);
-  const layout = transcriptLayoutOf({ detail, isRunning, activeRunId: null, clean: (text) => text });
+  const layout = transcriptLayoutOf({
+    detail,
+    isRunning,
+    activeRunId: null,
+    clean: (message) => message.content,
+  });
   return (
     <TranscriptContent
+      conversationId={detail.conversation.id}
       source={source}
       layout={layout}
       editingMessageId={null}
@@ -105,5 +111,17 @@ describe("TranscriptContent", () => {
     expect(renders.messages.get("m0")).toBe(1);
     expect(renders.messages.get("m38")).toBe(1);
     expect(renders.runs.get("r1")).toBe(1);
+  });
+
+  it("opens a long conversation on its newest entries and draws the older ones in the frames after", async () => {
+    const messages = Array.from({ length: 150 }, (_, index) =>
+      makeMessage({ id: `m${index}`, content: `text ${index}` }),
+    );
+    render(<Harness detail={makeDetail({ messages, runs: [] })} isRunning={false} />);
+    const shown = () => document.querySelectorAll("[data-message-id]");
+    expect(shown()).toHaveLength(firstPaintEntries);
+    expect(shown()[0].getAttribute("data-message-id")).toBe(`m${150 - firstPaintEntries}`);
+    await waitFor(() => expect(shown()).toHaveLength(150));
+    expect(shown()[0].getAttribute("data-message-id")).toBe("m0");
   });
 });

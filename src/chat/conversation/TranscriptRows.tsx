@@ -28,7 +28,7 @@ export const MessageRow = memo(function MessageRow({
   handlers,
   ...props
 }: MessageRowProps) {
-  const message = useDetailRecord(source, (detail) => detail.message(messageId));
+  const message = useDetailRecord(source, `message:${messageId}`, (detail) => detail.message(messageId));
   if (!message) return null;
   return <ChatMessage message={message} {...props} {...handlers} />;
 });
@@ -43,7 +43,7 @@ export interface RunRowProps {
 }
 
 export const RunRow = memo(function RunRow({ source, runId, shownRun, density, onOpenPath }: RunRowProps) {
-  const stored = useDetailRecord(source, (detail) => detail.run(runId));
+  const stored = useDetailRecord(source, `run:${runId}`, (detail) => detail.run(runId));
   const approvals = useRunApprovals(source, runId);
   const run = shownRun ?? stored;
   if (!run) return null;
@@ -63,7 +63,9 @@ export const ApprovalRow = memo(function ApprovalRow({
   deciding,
   onDecide,
 }: ApprovalRowProps) {
-  const approval: Approval | null = useDetailRecord(source, (detail) => detail.approval(approvalId));
+  const approval: Approval | null = useDetailRecord(source, `approval:${approvalId}`, (detail) =>
+    detail.approval(approvalId),
+  );
   if (!approval) return null;
   return <ApprovalCard approval={approval} deciding={deciding} onDecide={onDecide} />;
 });

@@ -14,7 +14,7 @@ import {
   transcriptLayoutOf,
 } from "./transcriptLayout";
 
-const clean = (text: string) => text.replace(/\[\[att:[^\]]*\]\]/g, "");
+const clean = (message: { content: string }) => message.content.replace(/\[\[att:[^\]]*\]\]/g, "");
 const layout = (detail: ConversationDetail, isRunning = false, activeRunId: string | null = null) =>
   transcriptLayoutOf({ detail, isRunning, activeRunId, clean });
 

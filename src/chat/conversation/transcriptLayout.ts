@@ -44,8 +44,8 @@ export interface LayoutInput {
   detail: ConversationDetail;
   isRunning: boolean;
   activeRunId: string | null;
-  /** Removes attachment markers from a user message's text. */
-  clean: (text: string) => string;
+  /** A user message's text without attachment markers. */
+  clean: (message: Message) => string;
 }
 
 function latestRun(runs: readonly Run[]): Run | null {
@@ -156,12 +156,12 @@ export function transcriptLayoutOf({ detail, isRunning, activeRunId, clean }: La
 
   const userMessages = messages.filter((message) => message.role === "user");
   const messageHistory = userMessages
-    .map((message) => clean(message.content))
+    .map((message) => clean(message))
     .filter((text) => text.trim() !== "")
     .reverse();
   const lastUser = userMessages[userMessages.length - 1];
   const editableMessageId =
-    lastUser && !isRunning && !archived && clean(lastUser.content).trim() !== "" ? lastUser.id : null;
+    lastUser && !isRunning && !archived && clean(lastUser).trim() !== "" ? lastUser.id : null;
 
   const showActivity = isRunning && pending.length === 0 && (!shown || !runHasVisibleProcess(shown));
   const currentId = activeRunId ?? currentRun(runs)?.id ?? null;
