@@ -87,7 +87,7 @@ export function CapabilityMenu({
         aria-label={label}
         aria-haspopup="menu"
         aria-expanded={open}
-        aria-controls={menuId}
+        aria-controls={open ? menuId : undefined}
         aria-busy={busy || undefined}
         aria-pressed={pressed}
         disabled={disabled}

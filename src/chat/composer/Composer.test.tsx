@@ -200,6 +200,28 @@ describe("Composer attachments", () => {
     expect(screen.getByRole("button", { name: "Remove notes.txt" })).toBeTruthy();
   });
 
+  it("a paste with files inserts no text and takes the files; a paste of text alone is left alone", async () => {
+    const stored = testAttachment("img", { kind: "image", original_name: "shot.png" });
+    const upload = vi.spyOn(apiClient, "uploadImageAttachment").mockResolvedValue(stored);
+    const store = storeWith("c1", { draft: "before" });
+    await show(<Composer {...props({ sessionStore: store })} />);
+    const image = new File(["x"], "shot.png", { type: "image/png" });
+    const items = [
+      { kind: "string", getAsFile: () => null },
+      { kind: "file", getAsFile: () => image },
+    ];
+    const pasted = await act(async () => {
+      const event = fireEvent.paste(textarea(), { clipboardData: { items } });
+      await vi.advanceTimersByTimeAsync(0);
+      return event;
+    });
+    expect(pasted).toBe(false);
+    expect(upload).toHaveBeenCalledWith("c1", image);
+    expect(store.get("c1").pendingImageAttachments).toEqual([stored]);
+    expect(store.get("c1").draft).toBe("before");
+    expect(fireEvent.paste(textarea(), { clipboardData: { items: [items[0]] } })).toBe(true);
+  });
+
   it("an upload finishing after a switch lands in the chat it began in", async () => {
     let done!: (value: Attachment) => void;
     vi.spyOn(apiClient, "uploadFileAttachment").mockReturnValue(new Promise((resolve) => (done = resolve)));
