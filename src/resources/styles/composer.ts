@@ -224,7 +224,9 @@ export const composerCss = css`
     background: var(--surface-hover);
     color: var(--text-strong);
   }
+  /* A chosen capability: the accent colour, on a tint so that a grey accent still reads as chosen. */
   .composer-skill-selector.selected {
+    background: var(--surface-selected);
     color: var(--accent);
   }
   :is(.composer-btn, .composer-tool-selector, .composer-skill-selector):disabled {
