@@ -138,3 +138,38 @@ test("a run stream dropped mid-answer still ends with the whole answer, once", a
   expect(text.split("Summary for").length - 1).toBe(1);
   expect(text.split("to confirm.").length - 1).toBe(1);
 });
+
+test.describe("screenshots of the demo workspace", () => {
+  for (const theme of ["dark", "light"] as const) {
+    test(`${theme} theme at every width`, async ({ page }) => {
+      await workspace.control("/demo");
+      const answer = workspace.messages("assistant");
+      for (const width of [1440, 1000, 860, 570, 390]) {
+        await page.setViewportSize({ width, height: width > 570 ? 900 : 844 });
+        // Each width starts afresh, with no stored layout and no remembered chat.
+        await page.addInitScript(
+          ({ key, value }) => {
+            if (!sessionStorage.getItem(key)) {
+              localStorage.clear();
+              sessionStorage.setItem(key, "1");
+            }
+            localStorage.setItem("vivurozoze-theme", value);
+          },
+          { key: `fresh-${width}`, value: theme },
+        );
+        await workspace.open();
+        if (width <= 570) await workspace.screenshot(`workspace-${width}-${theme}-rail`);
+        await workspace.openChat("Prepare the 2.4 release notes");
+        await expect(answer.locator("table")).toBeVisible();
+        await workspace.screenshot(`workspace-${width}-${theme}`);
+        if (width >= 1000) {
+          await page.getByRole("button", { name: "Open preview" }).click();
+          await expect(page.locator(".preview-rail.open")).toBeVisible();
+          await expect(page.locator(".preview-rail").getByText("README.md")).toBeVisible();
+          await workspace.screenshot(`workspace-${width}-${theme}-preview`);
+          await page.getByRole("button", { name: "Close preview" }).first().click();
+        }
+      }
+    });
+  }
+});
