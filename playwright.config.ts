@@ -2,14 +2,28 @@ import { defineConfig } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import { devOrigins } from "./devserver/src/ports.ts";
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** A program on PATH, or null. */
+function onPath(command: string): string | null {
   try {
-    return execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+    return execFileSync("sh", ["-c", `command -v ${command}`], { encoding: "utf8" }).trim() || null;
   } catch {
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+    return null;
   }
 }
+
+/**
+ * The browser: CHROMIUM_PATH, else Debian's `chromium` on PATH, else (on a machine with neither) the
+ * build that ships inside the `@sparticuz/chromium` package, unpacked once into the temporary folder.
+ */
+async function chromiumPath(): Promise<string> {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const installed = onPath("chromium");
+  if (installed) return installed;
+  const { default: packaged } = await import("@sparticuz/chromium");
+  return packaged.executablePath();
+}
+
+const executablePath = await chromiumPath();
 
 export default defineConfig({
   testDir: "./e2e",
@@ -19,7 +33,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [["list"]],
   use: {
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath },
     trace: "off",
   },
   webServer: {
