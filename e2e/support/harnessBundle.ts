@@ -59,6 +59,9 @@ export function createHarness(spec: HarnessSpec): Harness {
             ...(spec.development ? ["NODE_ENV=development"] : []),
           ].join("\n"),
         );
+        // A development harness's NODE_ENV reaches process.env (as NODE_ENV and VITE_USER_NODE_ENV) during
+        // its build; without a reset, every later harness of the same run would be built as development too.
+        const saved = { NODE_ENV: process.env.NODE_ENV, VITE_USER_NODE_ENV: process.env.VITE_USER_NODE_ENV };
         const output = (await build({
           configFile: false,
           logLevel: "silent",
@@ -81,6 +84,11 @@ export function createHarness(spec: HarnessSpec): Harness {
               output: { entryFileNames: "harness.js", chunkFileNames: "[name]-[hash].js" },
             },
           },
+        }).finally(() => {
+          for (const [name, value] of Object.entries(saved)) {
+            if (value === undefined) delete process.env[name];
+            else process.env[name] = value;
+          }
         })) as Rolldown.RolldownOutput;
         const files = new Map<string, string | Uint8Array>();
         for (const item of output.output) {

@@ -89,10 +89,19 @@ apiClient.openProject(params.get("root") ?? "/home/dev/preview-project").then(
 );
 `;
 
+/** React's development build: misuse shows on the console. */
 export const previewHarness = createHarness({
   base: "__preview",
   title: "Preview pane",
   source: harnessSource,
   jsx: true,
   development: true,
+});
+
+/** The production build, for timing what a user would feel. */
+export const previewHarnessProduction = createHarness({
+  base: "__preview-production",
+  title: "Preview pane",
+  source: harnessSource,
+  jsx: true,
 });

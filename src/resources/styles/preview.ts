@@ -444,8 +444,8 @@ export const previewCss = css`
     overflow: hidden;
     background: #fff;
   }
-  .resource-web:has(> .resource-empty),
-  .resource-native-web {
+  .resource-web.resource-native-web,
+  .resource-web.no-address {
     background: var(--canvas);
   }
   .resource-web iframe {
@@ -514,10 +514,15 @@ export const previewCss = css`
   .resource-tree {
     flex: 1 1 auto;
     min-height: 0;
-    padding: 6px 4px var(--space-4);
+    padding: 6px 4px;
     overflow: auto;
     scrollbar-width: thin;
     scrollbar-color: var(--scroll-thumb) transparent;
+  }
+  /* Rows have one fixed height: the tree draws only those in view. */
+  .resource-tree-rows {
+    position: relative;
+    min-width: 0;
   }
   .resource-tree-row,
   .resource-tree-load-more {
@@ -526,6 +531,8 @@ export const previewCss = css`
     gap: 6px;
     width: 100%;
     height: 28px;
+    padding-top: 0;
+    padding-bottom: 0;
     padding-right: var(--space-2);
     border: 0;
     border-radius: var(--radius-sm);

@@ -51,20 +51,19 @@ export const ResourceExplorer = memo(function ResourceExplorer(props: ResourceEx
         </span>
       </header>
       {hasProject ? (
-        <div className="resource-tree" role="group" aria-labelledby="resource-explorer-title">
-          <ResourceTree
-            items={state.tree}
-            expanded={state.expanded}
-            children={state.children}
-            nextOffsets={state.nextOffsets}
-            selectedPath={props.selectedPath}
-            showHiddenFiles={state.showHiddenFiles}
-            onToggleDirectory={props.onToggleDirectory}
-            onOpenFile={props.onOpenFile}
-            onContextMenu={props.onContextMenu}
-            onLoadMore={props.onLoadMore}
-          />
-        </div>
+        <ResourceTree
+          labelledBy="resource-explorer-title"
+          items={state.tree}
+          expanded={state.expanded}
+          children={state.children}
+          nextOffsets={state.nextOffsets}
+          selectedPath={props.selectedPath}
+          showHiddenFiles={state.showHiddenFiles}
+          onToggleDirectory={props.onToggleDirectory}
+          onOpenFile={props.onOpenFile}
+          onContextMenu={props.onContextMenu}
+          onLoadMore={props.onLoadMore}
+        />
       ) : (
         <p className="resource-explorer-empty">{t("preview.selectProject")}</p>
       )}

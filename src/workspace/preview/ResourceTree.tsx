@@ -1,7 +1,8 @@
-import { memo, type MouseEvent } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { useI18n } from "../../resources/i18n";
 import { LineIcon } from "../../resources/icons";
 import type { ResourceEntry } from "../../service/records/resource";
+import { treeRowHeight, treeRows, visibleRowRange } from "./treeRows";
 
 export interface ResourceTreeProps {
   items: ResourceEntry[];
@@ -14,8 +15,8 @@ export interface ResourceTreeProps {
   onOpenFile: (entry: ResourceEntry) => void;
   onContextMenu: (entry: ResourceEntry, position: { x: number; y: number }) => void;
   onLoadMore: (path: string) => void;
-  path?: string;
-  depth?: number;
+  /** Labels the list. */
+  labelledBy?: string;
 }
 
 interface RowProps {
@@ -28,7 +29,8 @@ interface RowProps {
   onContextMenu: (entry: ResourceEntry, position: { x: number; y: number }) => void;
 }
 
-// Rows are memoised by entry identity: a further page appends rows without redrawing the loaded ones.
+const indent = (depth: number) => 10 + 14 * depth;
+
 const ResourceTreeRow = memo(function ResourceTreeRow({
   entry,
   depth,
@@ -47,7 +49,7 @@ const ResourceTreeRow = memo(function ResourceTreeRow({
     <button
       type="button"
       className={selected ? "resource-tree-row selected" : "resource-tree-row"}
-      style={{ paddingLeft: 10 + 14 * depth }}
+      style={{ paddingLeft: indent(depth) }}
       title={entry.path}
       aria-expanded={folder ? expanded : undefined}
       onClick={() => (folder ? onToggleDirectory(entry) : onOpenFile(entry))}
@@ -59,51 +61,78 @@ const ResourceTreeRow = memo(function ResourceTreeRow({
   );
 });
 
-/** One level of the explorer and, below each expanded folder, its own level. */
+// Until the list is measured (or where nothing is laid out) this much height is drawn.
+const fallbackViewport = 800;
+
+/**
+ * The explorer's tree: every level's shown entries, expanded folders' entries below them, a "Load more
+ * files" row after each level with a further page. Only the rows in view are drawn, so a folder of
+ * thousands of entries costs what a screenful costs.
+ */
 export const ResourceTree = memo(function ResourceTree(props: ResourceTreeProps) {
   const { t } = useI18n();
-  const {
-    items,
-    expanded,
-    children,
-    nextOffsets,
-    selectedPath,
-    showHiddenFiles,
-    path = "",
-    depth = 0,
-  } = props;
-  const shown = showHiddenFiles ? items : items.filter((entry) => !entry.name.startsWith("."));
+  const { items, expanded, children, nextOffsets, showHiddenFiles, selectedPath } = props;
+  const rows = useMemo(
+    () => treeRows({ items, expanded, children, nextOffsets, showHiddenFiles }),
+    [items, expanded, children, nextOffsets, showHiddenFiles],
+  );
+  const listRef = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = listRef.current;
+    if (!element) return undefined;
+    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const { start, end } = visibleRowRange(rows.length, view.top, view.height || fallbackViewport);
+
   return (
-    <>
-      {shown.map((entry) => {
-        const isOpen = entry.kind === "directory" && expanded.has(entry.path);
-        return (
-          <div key={entry.path} className="resource-tree-item" role="none">
-            <ResourceTreeRow
-              entry={entry}
-              depth={depth}
-              expanded={isOpen}
-              selected={entry.path === selectedPath}
-              onToggleDirectory={props.onToggleDirectory}
-              onOpenFile={props.onOpenFile}
-              onContextMenu={props.onContextMenu}
-            />
-            {isOpen && children[entry.path] ? (
-              <ResourceTree {...props} items={children[entry.path]} path={entry.path} depth={depth + 1} />
-            ) : null}
-          </div>
+    <div
+      ref={listRef}
+      className="resource-tree"
+      role="group"
+      aria-labelledby={props.labelledBy}
+      onScroll={(event) => {
+        const { scrollTop, clientHeight } = event.currentTarget;
+        setView((current) =>
+          current.top === scrollTop && current.height === clientHeight
+            ? current
+            : { top: scrollTop, height: clientHeight },
         );
-      })}
-      {typeof nextOffsets[path] === "number" ? (
-        <button
-          type="button"
-          className="resource-tree-load-more"
-          style={{ paddingLeft: 10 + 14 * depth }}
-          onClick={() => props.onLoadMore(path)}
-        >
-          {t("preview.loadMore")}
-        </button>
-      ) : null}
-    </>
+      }}
+    >
+      <div className="resource-tree-rows" style={{ height: rows.length * treeRowHeight }}>
+        <div style={{ transform: `translateY(${start * treeRowHeight}px)` }}>
+          {rows.slice(start, end).map((row) =>
+            row.kind === "entry" ? (
+              <ResourceTreeRow
+                key={row.entry.path}
+                entry={row.entry}
+                depth={row.depth}
+                expanded={row.expanded}
+                selected={row.entry.path === selectedPath}
+                onToggleDirectory={props.onToggleDirectory}
+                onOpenFile={props.onOpenFile}
+                onContextMenu={props.onContextMenu}
+              />
+            ) : (
+              <button
+                key={`\u0000more:${row.path}`}
+                type="button"
+                className="resource-tree-load-more"
+                style={{ paddingLeft: indent(row.depth) }}
+                onClick={() => props.onLoadMore(row.path)}
+              >
+                {t("preview.loadMore")}
+              </button>
+            ),
+          )}
+        </div>
+      </div>
+    </div>
   );
 });

@@ -96,7 +96,10 @@ export const WebPreviewFrame = memo(function WebPreviewFrame(props: WebPreviewFr
   const showFrame = address && (props.active || !isWebMode);
   const percent = `${100 / props.zoom}%`;
   return (
-    <div className={`resource-web${hiddenClass}`} aria-hidden={props.active ? undefined : true}>
+    <div
+      className={`resource-web${address ? "" : " no-address"}${hiddenClass}`}
+      aria-hidden={props.active ? undefined : true}
+    >
       {!address ? (
         <AddressPrompt />
       ) : showFrame ? (

@@ -1,3 +1,5 @@
+import { previewWorkspaceKey } from "../../chat/listActions/previewWorkspaceKey";
+
 /**
  * Keys of the preview pane. A `PreviewWorkspaceKey` names one pair of project and conversation; a tab id
  * names one tab inside it; a preview key (`{workspaceKey}:{tabId}`) names one web preview, and its
@@ -6,14 +8,8 @@
 
 export type PreviewWorkspaceKey = string;
 
-/** "{projectId}:{conversationId}" (empty conversation part without one); null without a project. */
-export function previewWorkspaceKey(
-  projectId: string | null | undefined,
-  conversationId?: string | null,
-): PreviewWorkspaceKey | null {
-  if (!projectId) return null;
-  return `${projectId}:${conversationId ?? ""}`;
-}
+// The key is made below the screens, where the chat-list actions flip `previewOpenByWorkspace` with it.
+export { previewWorkspaceKey };
 
 export type PreviewFileSource = "project" | "local";
 
