@@ -23,14 +23,20 @@ const fullAccess: ToolPermissionPolicy = {
 };
 
 const latest: { current: ComposerSessionState } = { current: defaultComposerState };
-function Bar({ initial = defaultComposerState }: { initial?: ComposerSessionState }) {
+function Bar({
+  initial = defaultComposerState,
+  chat = "c1",
+}: {
+  initial?: ComposerSessionState;
+  chat?: string;
+}) {
   const [state, setState] = useState(initial);
   useEffect(() => {
     latest.current = state;
   });
   return (
     <ComposerCapabilityBar
-      conversationId="c1"
+      conversationId={chat}
       project={project}
       archived={false}
       projectPolicyVersion={0}
@@ -174,6 +180,18 @@ describe("ComposerCapabilityBar", () => {
     fireEvent.click(screen.getByRole("menuitem", { name: /deploy/ }));
     expect(latest.current.draft).toBe("/skill project/deploy\nrest");
     expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it("drops the policy answer of a chat left meanwhile", async () => {
+    const answers: Record<string, (policy: ToolPermissionPolicy) => void> = {};
+    vi.spyOn(apiClient, "conversationPermissionPolicy").mockImplementation(
+      (id) => new Promise((resolve) => (answers[id] = resolve)),
+    );
+    const view = renderInEnglish(<Bar chat="c1" />);
+    view.update(<Bar chat="c2" />);
+    await act(async () => answers.c2(fullAccess));
+    await act(async () => answers.c1(controlled));
+    expect(screen.getByRole("button", { name: "This chat's tool permission: Full access" })).toBeTruthy();
   });
 
   it("one menu at a time; the network button names the switches that are on", async () => {
