@@ -95,6 +95,12 @@ test("an answer streams in at the bottom and renders as markdown, math and code"
   ).toEqual(order);
   await page.locator(".message.assistant .katex").first().waitFor();
   await shoot(page, "answer");
+  // The top of the same transcript: the prompt, its run's timeline opened, the start of the answer.
+  await page.getByRole("button", { name: "Show process" }).click();
+  await expect(page.locator(".run-tool-rows > li").first()).toBeVisible();
+  await page.locator(".transcript").evaluate((box) => box.scrollTo({ top: 0 }));
+  await expect(page.getByRole("button", { name: "Go to the latest" })).toBeVisible();
+  await shoot(page, "answer-top");
 });
 
 test("following stops when the user scrolls up and resumes with the jump button", async ({ page }) => {

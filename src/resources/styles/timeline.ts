@@ -157,6 +157,20 @@ export const timelineCss = css`
     padding: 2px var(--space-1);
     border-radius: var(--radius-sm);
   }
+  /* Lines of a row that wrap start under the tool's name, clear of the chevron and the dot. */
+  .run-tool-summary {
+    --run-tool-lead: calc(14px + 7px + 2 * var(--space-2));
+    padding-left: calc(var(--space-1) + var(--run-tool-lead));
+  }
+  .run-tool-summary > .run-tool-toggle,
+  .run-tool-summary > .run-tool-head {
+    margin-left: calc(-1 * var(--run-tool-lead));
+  }
+  .run-process-note-text,
+  .run-reasoning > summary > strong + .run-reasoning-summary {
+    flex: 1 1 0;
+    min-width: 0;
+  }
   .run-tool-toggle,
   .run-tool-head {
     display: inline-flex;
@@ -275,7 +289,6 @@ export const timelineCss = css`
   }
   .run-tool-summary .run-timeline-error {
     flex-basis: 100%;
-    padding-left: calc(14px + 7px + 2 * var(--space-2));
     font-size: var(--font-size-meta);
   }
   .run-tool-detail {
@@ -368,12 +381,14 @@ export const timelineCss = css`
     white-space: pre-wrap;
     overflow-wrap: anywhere;
   }
+  .run-process-note > .run-tool-dot {
+    align-self: flex-start;
+    margin-top: 8px;
+  }
   .run-process-note {
+    flex-wrap: nowrap;
     color: var(--text-muted);
     overflow-wrap: anywhere;
-  }
-  .run-process-note-text {
-    min-width: 0;
   }
 
   @media (prefers-reduced-motion: reduce) {
