@@ -18,10 +18,16 @@ vi.mock("../service/buildSettings", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../service/buildSettings")>()),
   isWebMode: false,
 }));
+const runtime = vi.hoisted(() => ({ listeners: new Set<(event: Record<string, unknown>) => void>() }));
 vi.mock("../service/events", () => ({
-  subscribeRuntimeEvents: () => () => undefined,
+  subscribeRuntimeEvents: (listener: (event: Record<string, unknown>) => void) => {
+    runtime.listeners.add(listener);
+    return () => runtime.listeners.delete(listener);
+  },
   subscribeImEvents: () => () => undefined,
 }));
+const emitRuntimeEvent = (event: Record<string, unknown>) =>
+  runtime.listeners.forEach((listener) => listener(event));
 
 // The conversation view has browser tests of its own; here it only shows which chat is open.
 vi.mock("../chat/conversation", () => ({
@@ -153,5 +159,37 @@ describe("WorkspaceShell opening chats", () => {
     await openChat("Chat A");
     await screen.findByRole("heading", { name: "Chat A" });
     expect(shellRoot().classList.contains("sidebar-collapsed")).toBe(collapses);
+  });
+});
+
+describe("WorkspaceShell runtime events", () => {
+  it("handles created events one after another and opens a chat created elsewhere", async () => {
+    const gamma = makeProject({ id: "gamma", display_name: "Gamma" });
+    const chatG = makeConversation({ id: "g", project_id: "gamma", title: "Chat G" });
+    render(<WorkspaceShell />);
+    await waitFor(() => expect(api.conversations).toHaveBeenCalledWith("alpha", "active"));
+
+    const firstList = deferred<(typeof alpha)[]>();
+    const calls: string[] = [];
+    api.projects.mockImplementation(() => {
+      calls.push("projects");
+      return calls.length === 1 ? firstList.promise : Promise.resolve([alpha, beta, gamma]);
+    });
+    api.project.mockImplementation(async (id: string) => {
+      calls.push(`project ${id}`);
+      return { project: id === "gamma" ? gamma : beta, conversations: id === "gamma" ? [chatG] : [] };
+    });
+    api.conversations.mockImplementation(async (projectId: string) => (projectId === "gamma" ? [chatG] : []));
+    api.conversation.mockImplementation(async () => detailOf(chatG));
+
+    act(() => {
+      emitRuntimeEvent({ kind: "workspace.project.created", project_id: "beta" });
+      emitRuntimeEvent({ kind: "workspace.conversation.created", project_id: "gamma", conversation_id: "g" });
+    });
+    await act(async () => undefined);
+    expect(calls).toEqual(["projects"]);
+    await act(async () => firstList.resolve([alpha, beta, gamma]));
+    expect(await screen.findByRole("heading", { name: "Chat G" })).toBeTruthy();
+    expect(calls).toEqual(["projects", "project beta", "projects", "project gamma"]);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useState, type CSSProperties, type MouseEvent } from "reac
 import { useConversationCompaction, useProjectActions } from "../chat/listActions";
 import { useRunStream } from "../chat/runStream";
 import { useWorkspaceSelector, useWorkspaceStore, useWorkspaceSync } from "../chat/workspaceState";
+import { isVisionSupported } from "../resources/constants/visionStates";
 import { useI18n } from "../resources/i18n";
 import { apiClient } from "../service/apiClient";
 import { isWebMode } from "../service/buildSettings";
@@ -212,7 +213,8 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     onClose: closePreview,
     onNotice: setNotice,
     onRecognizeImage: actions.handleRecognizeImage,
-    canRecognizeImages: frame.openConversationActive && selectedModelCapability?.vision_state === "supported",
+    canRecognizeImages:
+      frame.openConversationActive && isVisionSupported(selectedModelCapability?.vision_state ?? "unknown"),
     messageImagePreview:
       actions.messageImagePreview?.conversationId === openConversationId ? actions.messageImagePreview : null,
     previewOpenRequest:
