@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { runtimeUrl } from "./support/harnessBundle";
+import { controlHeaders, runtimeUrl } from "./support/devServer";
 import { runBudgetHarnessUrl, serveRunBudgetHarness } from "./support/runBudgetHarness";
 
 // Six chats running at once on the desktop build against the development back end. A browser keeps
@@ -14,7 +14,10 @@ interface StoredDetail {
 }
 
 async function control(page: Page, path: string, body: unknown = {}) {
-  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, { data: body });
+  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, {
+    data: body,
+    headers: controlHeaders,
+  });
   expect(response.ok(), `POST /__dev${path}`).toBe(true);
 }
 
