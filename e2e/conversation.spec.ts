@@ -170,3 +170,30 @@ test("an approval card shows the whole command and is decided once", async ({ pa
   });
   await expect(page.locator(".message.assistant")).toContainText("with your approval");
 });
+
+test("opening a timeline by a click keeps its header where it was", async ({ page }) => {
+  await control(page, "/agent/config", { stepMs: 2 });
+  await page.setViewportSize({ width: 1280, height: 640 });
+  await openHarness(page);
+  // A long answer first, so that the view has scrolled well down when the second run ends.
+  await send(page, "Summarise the project");
+  await expect(page.getByRole("region", { name: "Run 1 timeline" })).toHaveClass(/\bcompleted\b/, {
+    timeout: 20_000,
+  });
+  await send(page, "[approval] Deploy the site");
+  const card = page.getByRole("region", { name: "Permission approval" });
+  await card.getByRole("button", { name: "Approve" }).click({ timeout: 15_000 });
+  const timeline = page.getByRole("region", { name: "Run 2 timeline" });
+  await expect(timeline).toHaveClass(/\bcompleted\b/, { timeout: 15_000 });
+  await expect.poll(() => gap(page)).toBeLessThanOrEqual(48);
+  expect(await scrollTop(page)).toBeGreaterThan(300);
+
+  // Following the bottom would lift the header as the process opens below it; the click holds it.
+  const toggle = timeline.getByRole("button", { name: "Show process" });
+  const before = (await toggle.boundingBox())!.y;
+  await toggle.click();
+  await expect(timeline.locator(".run-tool-rows > li").first()).toBeVisible();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const after = (await timeline.getByRole("button", { name: /Hide process/ }).boundingBox())!.y;
+  expect(Math.abs(after - before)).toBeLessThanOrEqual(1);
+});
