@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { injectFakeShell } from "./support/fakeShellPage";
+import { fakeShellCommands, injectFakeShell } from "./support/fakeShellPage";
 import { SignInPage } from "./support/signInPage";
 import { WorkspacePage } from "./support/workspacePage";
 
@@ -83,12 +83,43 @@ test.describe("layout", () => {
 
 test("inside the desktop shell a slow runtime shows the start-up card until it answers", async ({ page }) => {
   await injectFakeShell(page);
+  await page.setViewportSize({ width: 1000, height: 700 });
   await workspace.control("/faults", { path: "/health", delayMs: 1500, count: 1 });
   await page.goto(workspace.url);
   const card = page.getByRole("status").filter({ hasText: "Starting the Runtime" });
   await expect(card).toBeVisible();
+  await workspace.screenshot("startup-card");
   await expect(card).toHaveCount(0, { timeout: 10_000 });
   await expect(workspace.rail).toBeVisible();
+});
+
+test("leaving the page inside the desktop shell closes every native web view", async ({ page }) => {
+  await injectFakeShell(page);
+  await workspace.open();
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide")));
+  await expect
+    .poll(async () =>
+      (await fakeShellCommands(page)).filter((entry) => entry.command === "preview_webview_close_all"),
+    )
+    .toEqual([expect.objectContaining({ command: "preview_webview_close_all", args: {} })]);
+});
+
+test("the browser's context menu opens only on text fields", async ({ page }) => {
+  await workspace.control("/demo");
+  await workspace.open();
+  await workspace.openChat("Prepare the 2.4 release notes");
+  await expect(workspace.messages("assistant")).toContainText("Summary for");
+  const suppressed = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => {
+        const event = new MouseEvent("contextmenu", { bubbles: true, cancelable: true });
+        element.dispatchEvent(event);
+        return event.defaultPrevented;
+      });
+  expect(await suppressed("article.message.assistant")).toBe(true);
+  expect(await suppressed("textarea")).toBe(false);
 });
 
 for (const build of ["desktop", "web"] as const) {
@@ -168,6 +199,14 @@ test.describe("screenshots of the demo workspace", () => {
           await expect(page.locator(".preview-rail").getByText("README.md")).toBeVisible();
           await workspace.screenshot(`workspace-${width}-${theme}-preview`);
           await page.getByRole("button", { name: "Close preview" }).first().click();
+        }
+        if (width === 1440) {
+          await page.getByRole("button", { name: "Settings" }).click();
+          await expect(page.getByRole("heading", { name: "SETTINGS" })).toBeVisible();
+          await expect(workspace.shell).toBeHidden();
+          await workspace.screenshot(`settings-host-${theme}`);
+          await page.getByRole("button", { name: "Back to app" }).click();
+          await expect(workspace.shell).toBeVisible();
         }
       }
     });
