@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ConversationDetail } from "../../service/records";
 import type { ComposerProps } from "../composer/Composer";
 import {
+  makeApproval,
   makeConversation,
   makeDetail,
   makeMessage,
@@ -19,6 +20,12 @@ vi.mock("../composer/Composer", () => ({
     composerSeen.props = props;
     return <div className="composer" />;
   },
+}));
+
+// Timelines of running runs would open event streams; their own tests cover them.
+vi.mock("../timeline", async (original) => ({
+  ...(await original<object>()),
+  RunTimeline: () => <section />,
 }));
 
 vi.mock("../attachments", () => ({
@@ -178,5 +185,35 @@ describe("ConversationView", () => {
       ),
     ).toEqual([1, 1, 1]);
     expect(screen.getByText("Site").className).toBe("eyebrow");
+  });
+
+  it("follows a pending approval it has not seen, once", () => {
+    const followRef = { current: false };
+    const waiting = chat({
+      runs: [makeRun({ id: "r1", status: "waiting_approval", trigger_message_id: "m2" })],
+    });
+    const withApproval = (...ids: string[]) => ({
+      ...waiting,
+      approvals: ids.map((id) => makeApproval({ id, run_id: "r1" })),
+    });
+    const view = render(
+      <ConversationView {...propsOf({ detail: withApproval(), transcriptFollowRef: followRef })} />,
+    );
+    expect(followRef.current).toBe(false);
+    view.rerender(
+      <ConversationView {...propsOf({ detail: withApproval("a1"), transcriptFollowRef: followRef })} />,
+    );
+    expect(followRef.current).toBe(true);
+    expect(screen.getByRole("region", { name: "Permission approval" })).toBeTruthy();
+
+    followRef.current = false;
+    view.rerender(
+      <ConversationView {...propsOf({ detail: withApproval("a1"), transcriptFollowRef: followRef })} />,
+    );
+    expect(followRef.current).toBe(false);
+    view.rerender(
+      <ConversationView {...propsOf({ detail: withApproval("a1", "a2"), transcriptFollowRef: followRef })} />,
+    );
+    expect(followRef.current).toBe(true);
   });
 });
