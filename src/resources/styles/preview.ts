@@ -287,7 +287,8 @@ export const previewCss = css`
     padding: var(--space-4);
     border: 0;
     border-radius: 0;
-    background: var(--canvas);
+    background: var(--surface-control);
+    box-shadow: inset 3px 0 0 var(--border-selected);
     color: var(--text-strong);
     font-family: var(--font-mono);
     font-size: var(--font-size-code);
@@ -296,7 +297,7 @@ export const previewCss = css`
     tab-size: 4;
   }
   .resource-editor:focus {
-    box-shadow: inset 0 0 0 1px var(--accent-muted);
+    box-shadow: inset 3px 0 0 var(--accent);
   }
   .resource-document {
     display: flex;

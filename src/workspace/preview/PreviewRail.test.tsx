@@ -373,3 +373,67 @@ describe("workspace states", () => {
     expect(after.defaultPrevented).toBe(true);
   });
 });
+
+describe("web tabs and editing controls", () => {
+  it.each([
+    ["https://start.example/", "start.example", "https://start.example"],
+    ["javascript:alert(1)", "Web", "javascript:alert(1)"],
+    ["", "Web", ""],
+  ])(
+    "the start page %j opens a tab named %s showing %j, framed only when http(s)",
+    async (address, name, field) => {
+      fake.current.api.applicationSettings.mockResolvedValue({ default_web_url: address });
+      const user = userEvent.setup();
+      renderRail();
+      await user.click(screen.getByRole("button", { name: "Open web page" }));
+      expect(await screen.findByRole("tab", { name })).toBeTruthy();
+      expect((screen.getByRole("textbox", { name: "Web address" }) as HTMLInputElement).value).toBe(field);
+      expect(document.querySelector("iframe")?.getAttribute("src") ?? null).toBe(
+        address.startsWith("https:") ? address : null,
+      );
+    },
+  );
+
+  it("steps the web zoom between its bounds", async () => {
+    const user = userEvent.setup();
+    renderRail({ previewOpenRequest: previewWebRequest("https://example.com", "c1") });
+    await screen.findByRole("tab", { name: "example.com" });
+    const zoomIn = screen.getByRole("button", { name: "Zoom in" });
+    expect(screen.getByRole("button", { name: "Reset zoom" })).toHaveProperty("disabled", true);
+    for (let step = 0; step < 10; step += 1) await user.click(zoomIn);
+    expect(zoomIn.getAttribute("title")).toBe("Zoom in (200%)");
+    expect(zoomIn).toHaveProperty("disabled", true);
+    await user.click(screen.getByRole("button", { name: "Reset zoom" }));
+    for (let step = 0; step < 5; step += 1)
+      await user.click(screen.getByRole("button", { name: "Zoom out" }));
+    expect(screen.getByRole("button", { name: "Zoom out" })).toHaveProperty("disabled", true);
+    expect(document.querySelector("iframe")?.style.transform).toBe("scale(0.5)");
+  });
+
+  it("enables editing while a text loads and refuses it for an unsupported encoding", async () => {
+    const user = userEvent.setup();
+    const release = fake.current.hold("resourceContent");
+    renderRail();
+    await openFile(user, "notes.txt");
+    expect(screen.getByText("Loading file...")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Edit source" })).toHaveProperty("disabled", false);
+    fake.current.api.resourceContent.mockResolvedValueOnce({
+      content: "x",
+      revision: "r",
+      encoding: "shift_jis",
+    });
+    await act(async () => release());
+    await openFile(user, "z1.txt");
+    await screen.findByText("x");
+    expect(screen.getByRole("button", { name: "Edit source" })).toHaveProperty("disabled", true);
+  });
+
+  it("stores no state for a chat visited while the pane is closed", async () => {
+    const { rerender } = renderRail({ open: false });
+    rerender({ workspaceKey: "p1:c2" });
+    rerender({ workspaceKey: "p1:c3" });
+    expect(fake.current.api.tree).not.toHaveBeenCalled();
+    rerender({ open: true });
+    await waitFor(() => expect(fake.current.api.tree).toHaveBeenCalledTimes(1));
+  });
+});

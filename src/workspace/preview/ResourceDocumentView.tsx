@@ -128,6 +128,7 @@ export const ResourceDocumentView = memo(function ResourceDocumentView(props: Re
         className="resource-editor"
         aria-label={t("preview.editFile", { name: tab.name })}
         spellCheck={false}
+        autoFocus
         value={content}
         onChange={(event) => props.onContentChange(event.target.value)}
       />

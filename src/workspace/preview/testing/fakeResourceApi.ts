@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import type { ResourceEntry } from "../../../service/records/resource";
+import type { ResourceContent, ResourceEntry } from "../../../service/records/resource";
 
 /** Project files in memory, answering the resource methods of the API client like the back end. */
 export function createFakeResourceApi(initial: Record<string, string>, pageSize = 100) {
@@ -35,7 +35,7 @@ export function createFakeResourceApi(initial: Record<string, string>, pageSize 
       const next = offset + pageSize;
       return { items: items.slice(offset, next), next_offset: next < items.length ? next : null };
     }),
-    resourceContent: vi.fn(async (_projectId: string, path: string) => {
+    resourceContent: vi.fn(async (_projectId: string, path: string): Promise<ResourceContent> => {
       await gate("resourceContent");
       const file = files.get(path);
       return file ? { content: file.content, revision: `rev-${file.revision}`, encoding: null } : notFound();
