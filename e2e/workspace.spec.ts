@@ -153,6 +153,16 @@ for (const build of ["desktop", "web"] as const) {
   });
 }
 
+test("web: signing out from the rail returns to the sign-in page", async ({ page }) => {
+  workspace = new WorkspacePage(page, "web");
+  await page.goto(workspace.url);
+  await new SignInPage(page).signIn("member", memberPassword);
+  await expect(workspace.shell).toBeVisible();
+  await workspace.rail.getByRole("button", { name: "Log out" }).click();
+  await expect(workspace.shell).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Sign in" })).toBeVisible();
+});
+
 test("a run stream dropped mid-answer still ends with the whole answer, once", async () => {
   await workspace.seedProjects(1);
   await workspace.open();
