@@ -199,6 +199,10 @@ test("many wrong passwords in a row: the page keeps answering and keeps no passw
     await expect(page.getByRole("alert")).not.toBeEmpty();
     await expect(page.getByRole("button", { name: "Sign in", exact: true })).toBeEnabled();
   }
+  // The back end stops counting wrong passwords after a few and asks to wait; the page says so.
+  await expect(page.getByRole("alert")).toHaveText(
+    /Too many failed sign-in attempts\. Try again in \d+ min\./,
+  );
   await snap(page, "sign-in-refused");
   const kept = await keptTexts(page);
   for (const password of tried) expect(kept).not.toContain(password);

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "../service/apiClient";
+import { ApiError } from "../service/apiError";
 import type { WebAccount } from "../service/records/accounts";
 import { RequestTimeoutError } from "../service/transport";
 import { WebAuthPage } from "./WebAuthPage";
@@ -169,6 +170,11 @@ describe("signing in", () => {
   it.each([
     ["an error with a message", new Error("Invalid login or password"), "Invalid login or password"],
     ["anything else", "boom", "Authentication failed"],
+    [
+      "a refusal for too many attempts",
+      new ApiError("Too many failed sign-ins", 429, "too_many_attempts", 61),
+      "Too many failed sign-in attempts. Try again in 2 min.",
+    ],
   ])("shows %s and keeps what was typed", async (_case, failure, shown) => {
     const user = userEvent.setup();
     vi.spyOn(auth, "login").mockRejectedValue(failure);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "../resources/i18n/I18nProvider";
 import { apiClient } from "../service/apiClient";
+import { signInWaitMinutes } from "../service/apiError";
 import type { WebAccount } from "../service/records/accounts";
 import { RequestTimeoutError } from "../service/transport";
 import { AuthLoadingPanel } from "./auth/AuthLoadingPanel";
@@ -155,7 +156,12 @@ export function WebAuthPage(props: WebAuthPageProps) {
         }
       }
     } catch (failure) {
-      setError(failureMessage(failure, t("auth.authenticationFailed")));
+      const minutes = signInWaitMinutes(failure);
+      setError(
+        minutes === null
+          ? failureMessage(failure, t("auth.authenticationFailed"))
+          : t("auth.tooManyAttempts", { minutes }),
+      );
     } finally {
       setBusy(false);
     }

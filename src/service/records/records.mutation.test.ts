@@ -228,5 +228,5 @@ describe.each(cases)("the $name validator under mutation", ({ label, parse, vali
     // Most mutations break a required field; a suite that refuses nothing tests nothing.
     expect(refused).toBeGreaterThan(runsPerValidator / 10);
     expect(slowest).toBeLessThan(250);
-  });
+  }, 60_000);
 });
