@@ -8,8 +8,18 @@ import { composerHarnessUrl, serveComposerHarness } from "./support/composerHarn
 // input through the browser's fake microphone, failed uploads and sends, switching chats, and
 // screenshots of every state in both themes at a wide and a phone width.
 
+// These launch options replace the configuration's, so the browser is found the way it finds it.
+function onPath(command: string): string | null {
+  try {
+    return execFileSync("sh", ["-c", `command -v ${command}`], { encoding: "utf8" }).trim() || null;
+  } catch {
+    return null;
+  }
+}
 const chromium =
-  process.env.CHROMIUM_PATH ?? execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+  process.env.CHROMIUM_PATH ??
+  onPath("chromium") ??
+  (await (await import("@sparticuz/chromium")).default.executablePath());
 test.use({
   permissions: ["local-network-access", "microphone"],
   launchOptions: {
