@@ -86,27 +86,32 @@ describe("native web views", () => {
     ]);
   });
 
-  it("recreates a lost view at most twice before it is created again; the third loss is a failure", async () => {
+  it("recreates a lost view, and after two recoveries without a creation shows the panel", async () => {
     const props = frameProps();
     const { rerender } = render(<WebPreviewFrame {...props} />);
     await flush();
+    // A loss recovers silently; the successful creation starts the count again.
     shell.dropNativeView(label);
-    // Navigate, reload and layout all go out at once and all find the view gone.
-    rerender(<WebPreviewFrame {...props} url="https://example.com/b" reloadKey={1} layoutEpoch={2} />);
+    rerender(<WebPreviewFrame {...props} layoutEpoch={2} />);
+    await flush();
+    expect(commands("preview_webview_create")).toHaveLength(2);
+    expect(shell.nativeViews().map((view) => view.label)).toEqual([label]);
+    // Navigate, reload and layout all go out at once and all find the view gone: two recoveries,
+    // then the third loss is a failure, and no view is made again for this address.
+    shell.dropNativeView(label);
+    rerender(<WebPreviewFrame {...props} url="https://example.com/b" reloadKey={1} layoutEpoch={3} />);
     await flush();
     expect(commands("preview_webview_create")).toHaveLength(2);
     expect(props.onNativeError).toHaveBeenCalledTimes(1);
     expect(props.onNativeError).toHaveBeenCalledWith(
       "Unable to position the native web preview: preview webview is no longer available",
     );
-    // jsdom lays nothing out, so the view is laid out hidden (zero size).
-    expect(shell.nativeViews()).toEqual([{ label, url: "https://example.com/b", visible: false }]);
-    // A successful creation starts the count again: a single later loss recovers silently.
-    shell.dropNativeView(label);
-    rerender(<WebPreviewFrame {...props} url="https://example.com/b" reloadKey={1} layoutEpoch={3} />);
+    expect(screen.getByText("Native preview unavailable")).toBeTruthy();
+    // Another address tries again.
+    rerender(<WebPreviewFrame {...props} url="https://example.com/c" reloadKey={1} layoutEpoch={3} />);
     await flush();
-    expect(commands("preview_webview_create")).toHaveLength(3);
-    expect(props.onNativeError).toHaveBeenCalledTimes(1);
+    expect(commands("preview_webview_create").at(-1)?.args).toEqual({ label, url: "https://example.com/c" });
+    expect(screen.queryByText("Native preview unavailable")).toBeNull();
   });
 
   it("reports a failed creation and keeps the tab", async () => {

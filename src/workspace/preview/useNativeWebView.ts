@@ -38,6 +38,8 @@ export function useNativeWebView(options: NativeWebViewOptions): string | null {
   const recoveries = useRef(0);
   const shownUrl = useRef<string | null>(null);
   const appliedReload = useRef(reloadKey);
+  // The label and address whose view was lost once too often: no recreation until either changes.
+  const exhausted = useRef<{ label: string; url: string } | null>(null);
 
   const latest = useRef({ options, reloadKey });
   useLayoutEffect(() => {
@@ -53,6 +55,12 @@ export function useNativeWebView(options: NativeWebViewOptions): string | null {
       setFailure(null);
       setGeneration((value) => value + 1);
       return;
+    }
+    if (message.toLowerCase().includes(lostViewMessage)) {
+      const { label: lostLabel, url: lostUrl } = latest.current.options;
+      exhausted.current = { label: lostLabel, url: lostUrl };
+      record.current = null;
+      setReady(false);
     }
     setFailure(message);
     latest.current.options.onFailure(kind, message);
@@ -72,6 +80,8 @@ export function useNativeWebView(options: NativeWebViewOptions): string | null {
   // Creating, once per label at a time.
   useEffect(() => {
     if (!url || record.current?.label === label) return;
+    if (exhausted.current?.label === label && exhausted.current.url === url) return;
+    exhausted.current = null;
     record.current = { label, created: false };
     setReady(false);
     setFailure(null);
