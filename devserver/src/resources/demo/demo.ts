@@ -164,15 +164,7 @@ export function seedDemoWorkspace(deps: DemoDeps, surface: Surface, owner: strin
     "src/app.ts": 'import { createRouter } from "./router";\n\nexport const router = createRouter();\n',
   });
   const release = addChat(atlas, "Prepare the 2.4 release notes", 0, 12);
-  playFinishedRun(
-    deps,
-    release,
-    "Read the app, check the open TODOs, run the tests and draft the release notes.",
-    {
-      base,
-      minutes: 14,
-    },
-  );
+  playFinishedRun(deps, release, "Draft the 2.4 release notes", { base, minutes: 14 });
   addChat(atlas, "Tidy the error handler", 1, 95);
   addChat(atlas, "Ideas for the onboarding flow", 2, 60 * 26);
   addChat(
