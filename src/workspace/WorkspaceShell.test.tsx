@@ -1,7 +1,13 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConversationDetail } from "../service/records";
-import { makeConversation, makeDetail, makeProject } from "../chat/workspaceState/testRecords";
+import {
+  makeConversation,
+  makeDetail,
+  makeMessage,
+  makeProject,
+  makeRun,
+} from "../chat/workspaceState/testRecords";
 
 const api = vi.hoisted(() => ({
   projects: vi.fn(),
@@ -11,6 +17,7 @@ const api = vi.hoisted(() => ({
   conversation: vi.fn(),
   project: vi.fn(),
   imBindingsMany: vi.fn(),
+  events: vi.fn(),
   waitForRuntime: vi.fn(),
 }));
 vi.mock("../service/apiClient", () => ({ apiClient: api }));
@@ -29,11 +36,32 @@ vi.mock("../service/events", () => ({
 const emitRuntimeEvent = (event: Record<string, unknown>) =>
   runtime.listeners.forEach((listener) => listener(event));
 
-// The conversation view has browser tests of its own; here it only shows which chat is open.
+// The conversation view has browser tests of its own; here it only shows which chat is open. Both it
+// and the rail count their renders.
+const renders = vi.hoisted(() => ({ conversation: 0, rail: 0 }));
 vi.mock("../chat/conversation", () => ({
-  ConversationView: ({ detail }: { detail: ConversationDetail | null }) =>
-    detail ? <h2>{detail.conversation.title}</h2> : null,
+  ConversationView: ({ detail }: { detail: ConversationDetail | null }) => {
+    renders.conversation += 1;
+    return detail ? (
+      <>
+        <h2>{detail.conversation.title}</h2>
+        {detail.messages.map((message) => (
+          <p key={message.id}>{message.content}</p>
+        ))}
+      </>
+    ) : null;
+  },
 }));
+vi.mock("./rail", async (importOriginal) => {
+  const rail = await importOriginal<typeof import("./rail")>();
+  return {
+    ...rail,
+    NavigationRail: (props: Parameters<typeof rail.NavigationRail>[0]) => {
+      renders.rail += 1;
+      return rail.NavigationRail(props);
+    },
+  };
+});
 
 const { WorkspaceShell } = await import("./WorkspaceShell");
 
@@ -191,5 +219,35 @@ describe("WorkspaceShell runtime events", () => {
     await act(async () => firstList.resolve([alpha, beta, gamma]));
     expect(await screen.findByRole("heading", { name: "Chat G" })).toBeTruthy();
     expect(calls).toEqual(["projects", "project beta", "projects", "project gamma"]);
+  });
+});
+
+describe("WorkspaceShell while an answer streams", () => {
+  it("renders the conversation again for each chunk and the rail not at all", async () => {
+    const streams: ((event: { kind: string; sequence: number; payload: unknown }) => void)[] = [];
+    api.events.mockImplementation((_runId: string, onEvent: (typeof streams)[number]) => {
+      streams.push(onEvent);
+      return { close: () => undefined };
+    });
+    const running = makeDetail({
+      conversation: { ...chatA, active_run_status: "running" },
+      messages: [makeMessage({ id: "m1", run_id: "r1", content: "Go" })],
+      runs: [makeRun({ id: "r1", trigger_message_id: "m1", status: "running" })],
+    });
+    api.conversation.mockResolvedValue(running);
+    api.projects.mockResolvedValue([beta]);
+    render(<WorkspaceShell />);
+    const row = await screen.findByRole("button", { name: /^Chat A/ });
+    await act(async () => row.click());
+    await screen.findByRole("heading", { name: "Chat A" });
+    await waitFor(() => expect(streams).toHaveLength(1));
+
+    const before = { ...renders };
+    for (const [index, text] of ["Hel", "lo ", "there"].entries()) {
+      await act(async () => streams[0]({ kind: "assistant_delta", sequence: index + 1, payload: { text } }));
+    }
+    expect(await screen.findByText("Hello there")).toBeTruthy();
+    expect(renders.conversation - before.conversation).toBeGreaterThanOrEqual(3);
+    expect(renders.rail).toBe(before.rail);
   });
 });
