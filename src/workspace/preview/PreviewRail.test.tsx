@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Project } from "../../service/records/project";
-import { previewPathRequest, previewWebRequest, type PreviewOpenRequest } from "./previewRequests";
+import { installFakeShell } from "../../../e2e/support/fakeShell";
+import { shellGlobals } from "../../service/desktopShell/shellGlobals";
+import {
+  messageImagePreviewRequest,
+  previewPathRequest,
+  previewWebRequest,
+  type PreviewOpenRequest,
+} from "./previewRequests";
 import { treeReloadDelayMs } from "./previewState";
 import { createFakeResourceApi } from "./testing/fakeResourceApi";
 
@@ -435,5 +442,52 @@ describe("web tabs and editing controls", () => {
     expect(fake.current.api.tree).not.toHaveBeenCalled();
     rerender({ open: true });
     await waitFor(() => expect(fake.current.api.tree).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("one-shot requests and page requests", () => {
+  it("shows an attachment once per request id and never reads its text", async () => {
+    const request = messageImagePreviewRequest(
+      { id: "a1", original_name: "shot.md" },
+      "https://host/a1",
+      "c1",
+    );
+    const user = userEvent.setup();
+    const { rerender } = renderRail({ messageImagePreview: request });
+    expect(await screen.findByRole("tab", { name: "shot.md" })).toBeTruthy();
+    await user.click(screen.getByRole("button", { name: "Close shot.md" }));
+    rerender({ messageImagePreview: { ...request } });
+    expect(tabNames()).toEqual([]);
+    expect(fake.current.api.resourceContent).not.toHaveBeenCalled();
+    expect(screen.queryByRole("button", { name: "Edit source" })).toBeNull();
+  });
+
+  it("opens one tab for repeated open requests of a page, and one per page", async () => {
+    const shell = installFakeShell({ globals: { ...shellGlobals } });
+    try {
+      renderRail({ previewOpenRequest: previewWebRequest("https://example.com/", "c1") });
+      await screen.findByRole("tab", { name: "example.com" });
+      await act(async () => {});
+      const label = String(
+        shell.commands.find((item) => item.command === "preview_webview_create")?.args.label,
+      );
+      act(() => {
+        for (let click = 0; click < 3; click += 1) {
+          shell.emit("preview-webview-open-request", { label, url: "https://other.example/" });
+        }
+      });
+      expect(tabNames()).toEqual(["example.com", "other.example"]);
+      await act(async () => {});
+      const second = shell.commands.filter((item) => item.command === "preview_webview_create")[1];
+      act(() =>
+        shell.emit("preview-webview-open-request", {
+          label: second.args.label,
+          url: "https://other.example/",
+        }),
+      );
+      expect(tabNames()).toEqual(["example.com", "other.example", "other.example"]);
+    } finally {
+      shell.uninstall();
+    }
   });
 });
