@@ -52,12 +52,12 @@ test("six chats run at once: every answer completes and a plain request answers 
   await expect(chatRows(page).and(page.locator('[data-running="yes"]'))).toHaveCount(6);
 
   // While all six run, plain requests answer promptly, again and again.
-  for (let round = 0; round < 3; round += 1) {
-    await page.getByLabel("Request time").evaluate((output) => (output.textContent = ""));
+  const times = page.getByLabel("Request times");
+  for (let round = 1; round <= 3; round += 1) {
     await page.getByRole("button", { name: "Time a request" }).click();
-    await expect(page.getByLabel("Request time")).not.toHaveText("", { timeout: 5_000 });
-    const ms = Number(await page.getByLabel("Request time").textContent());
-    expect(ms, `plain request ${round + 1} while six runs stream`).toBeLessThan(1_000);
+    await expect(times).toHaveText(new RegExp(`^(\\d+ ){${round - 1}}\\d+$`), { timeout: 5_000 });
+    const ms = Number((await times.textContent())!.split(" ").at(-1));
+    expect(ms, `plain request ${round} while six runs stream`).toBeLessThan(1_000);
     await page.waitForTimeout(300);
   }
   expect(await chatRows(page).and(page.locator('[data-running="yes"]')).count()).toBeGreaterThan(0);

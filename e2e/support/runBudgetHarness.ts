@@ -6,7 +6,7 @@ const client = (path: string) => JSON.stringify(resolve("src", path));
 // A test-only workspace owner with six chats: one workspace store, the run stream controller on it,
 // the workspace and IM streams held open as the shell holds them, and a button that starts a run in
 // every chat one after another. It shows each chat's running mark, the open chat's
-// transcript, the most event streams the page held at once, and how long a plain request took.
+// transcript, the most event streams the page held at once, and how long each plain request took.
 const harnessSource = `
 import { StrictMode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -104,7 +104,7 @@ function Harness({ project, chats }) {
 
   const [started, setStarted] = useState(0);
   const [problem, setProblem] = useState("");
-  const [timing, setTiming] = useState("");
+  const [timings, setTimings] = useState([]);
   const [most, setMost] = useState(0);
   const controllerRef = useRef(controller);
   useLayoutEffect(() => {
@@ -132,7 +132,8 @@ function Harness({ project, chats }) {
     const began = performance.now();
     try {
       await apiClient.projects();
-      setTiming(String(Math.round(performance.now() - began)));
+      const ms = Math.round(performance.now() - began);
+      setTimings((list) => [...list, ms]);
     } catch (error) {
       setProblem("Request failed: " + error.message);
     }
@@ -153,7 +154,7 @@ function Harness({ project, chats }) {
       <Transcript store={store} />
       <p>
         <button type="button" onClick={() => void timeRequest()}>Time a request</button>
-        <output aria-label="Request time">{timing}</output>
+        <output aria-label="Request times">{timings.join(" ")}</output>
       </p>
       <p>
         <button type="button" onClick={() => setMost(mostStreams)}>Read the stream count</button>
