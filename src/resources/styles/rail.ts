@@ -43,18 +43,19 @@ export const railCss = css`
       opacity var(--motion-duration);
   }
   :is(
-    .sidebar-collapse-button,
-    .rail-tools > button,
-    .theme-toggle,
-    .reload-button,
-    .logout-button,
-    .project-expand,
-    .project-new-chat,
-    .project-menu-trigger,
-    .conversation-menu-trigger,
-    .conversation-schedule,
-    .project-rename > button
-  ):is(:hover:not(:disabled), [aria-expanded="true"]) {
+      .sidebar-collapse-button,
+      .rail-tools > button,
+      .theme-toggle,
+      .reload-button,
+      .logout-button,
+      .project-expand,
+      .project-new-chat,
+      .project-menu-trigger,
+      .conversation-menu-trigger,
+      .conversation-schedule,
+      .project-rename > button
+    ):hover:not(:disabled),
+  :is(.project-menu-trigger, .conversation-menu-trigger)[aria-expanded="true"] {
     background: var(--surface-hover-alt);
     color: var(--text-strong);
   }
@@ -99,10 +100,11 @@ export const railCss = css`
     display: flex;
     align-items: center;
     justify-content: space-between;
-    gap: var(--space-2);
+    gap: var(--space-1);
     padding: var(--space-2) var(--space-3) var(--space-1) var(--space-4);
   }
   .chat-navigation-title {
+    flex: none;
     color: var(--text-subtle);
     font-size: var(--font-size-meta);
     font-weight: var(--font-weight-eyebrow);
@@ -111,9 +113,9 @@ export const railCss = css`
   .conversation-state-filter {
     display: inline-flex;
     align-items: center;
-    gap: var(--space-2);
+    gap: 6px;
     min-width: 0;
-    padding: 3px 6px;
+    padding: 3px 4px;
     border: 0;
     border-radius: var(--radius-sm);
     background: transparent;

@@ -12,6 +12,10 @@ import {
 } from "./chatRowText";
 import { ConversationMenu } from "./ConversationMenu";
 
+// Static icons, made once: rows re-render often and their icons never change.
+const clockIcon = <LineIcon name="clock" size={15} />;
+const ellipsisIcon = <LineIcon name="ellipsis" size={16} />;
+
 export interface ConversationRowProps {
   item: Conversation;
   selected: boolean;
@@ -153,7 +157,7 @@ export const ConversationRow = memo(function ConversationRow({
             disabled={scheduleBusy || !schedule.chat_active}
             onClick={() => onToggleSchedule(item, schedule)}
           >
-            <LineIcon name="clock" size={15} />
+            {clockIcon}
           </button>
         ) : null}
         <button
@@ -166,7 +170,7 @@ export const ConversationRow = memo(function ConversationRow({
           disabled={busy}
           onClick={() => onToggleMenu(item.id)}
         >
-          <LineIcon name="ellipsis" size={16} />
+          {ellipsisIcon}
         </button>
         {menuOpen ? (
           <ConversationMenu

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { Conversation } from "../../service/records";
 import { chat, project } from "../testing/workspaceFixtures";
-import { ProjectChatList, type ProjectChatListProps } from "./ProjectChatList";
+import { firstPassRows, ProjectChatList, type ProjectChatListProps } from "./ProjectChatList";
 import type { ProjectChatListCallbacks } from "./railTypes";
 
 const alpha = project({ id: "p-a", display_name: "Alpha", canonical_path: "/src/alpha" });
@@ -233,5 +233,17 @@ describe("ProjectChatList menus", () => {
     expect(callbacks.onConversationMenuChange).not.toHaveBeenCalled();
     fireEvent.keyDown(document.body, { key: "Escape" });
     expect(callbacks.onConversationMenuChange).toHaveBeenCalledWith(null);
+  });
+});
+
+describe("ProjectChatList with a long list", () => {
+  it("draws the rows a window shows first and the rest right after", async () => {
+    const many = Array.from({ length: 150 }, (_, index) =>
+      project({ id: `p${index}`, display_name: `P${index}` }),
+    );
+    renderList({ projects: many, project: null, expandedProjectIds: new Set() });
+    expect(document.querySelectorAll(".project-sortable")).toHaveLength(firstPassRows);
+    await waitFor(() => expect(document.querySelectorAll(".project-sortable")).toHaveLength(150));
+    expect(document.querySelectorAll(".project-select")[149].textContent).toBe("P149");
   });
 });

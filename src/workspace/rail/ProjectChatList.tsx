@@ -1,6 +1,6 @@
 import { closestCenter, DndContext, DragOverlay, type UniqueIdentifier } from "@dnd-kit/core";
 import { SortableContext, verticalListSortingStrategy } from "@dnd-kit/sortable";
-import { useCallback, useMemo } from "react";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import type { ConversationListState, WorkspaceProjectListState } from "../../chat/workspaceState";
 import { useI18n } from "../../resources/i18n";
 import { isWebMode } from "../../service/buildSettings";
@@ -8,6 +8,8 @@ import type { Conversation, ImBinding, Project, ScheduledTask } from "../../serv
 import { ProjectDragOverlay } from "./DragOverlays";
 import { useDragAccessibility, useRailSensors } from "./dragKit";
 import type { ActiveConversationDrag, ProjectChatListCallbacks } from "./railTypes";
+import type { RailRowSource } from "./projectRowView";
+import { RailRowStore } from "./railRowStore";
 import { SortableProjectRow } from "./SortableProjectRow";
 import { useActionMenuDismissal } from "./useActionMenuDismissal";
 import { useStableCallbacks } from "./useStableCallbacks";
@@ -43,54 +45,88 @@ export interface ProjectChatListProps extends ProjectChatListCallbacks {
   webMode?: boolean;
 }
 
-const noSchedules: ReadonlyMap<string, ScheduledTask> = new Map();
-const noIds: ReadonlySet<string> = new Set();
-const noBindings: ReadonlyMap<string, readonly ImBinding[]> = new Map();
-
 /**
  * The project tree of the rail: a sortable list of projects whose expanded ones show their sortable
- * chats. While a menu is open, a press outside its kind of menu, or Escape, closes it.
+ * chats. While a menu is open, a press outside its kind of menu, or Escape, closes it. Rows read their
+ * part of the props themselves, so a change repaints only the rows it concerns.
  */
 export function ProjectChatList(props: ProjectChatListProps) {
-  const {
-    projects,
-    project: openProject,
-    isLoadingProjects,
-    conversationLists,
-    conversationListState,
-    expandedProjectIds,
-    loadingConversationProjectIds,
-    selectedConversationId,
-    runningConversationIds,
-    schedulesByConversation = noSchedules,
-    busyScheduleIds = noIds,
-    imBindingsByConversation = noBindings,
-    activeProjectDragId,
-    activeConversationDrag,
-    projectActionId,
-    conversationActionId,
-    openProjectMenuId,
-    openConversationMenuId,
-    renamingProjectId,
-    projectRenameValue,
-    renamingConversationId,
-    renameValue,
-    conversationOverlayRoot,
-    webMode = isWebMode,
-  } = props;
+  const { projects, isLoadingProjects, activeProjectDragId, openProjectMenuId, openConversationMenuId } =
+    props;
+  const webMode = props.webMode ?? isWebMode;
   const { t } = useI18n();
   const handlers = useStableCallbacks<Required<ProjectChatListCallbacks>>(
     props as Required<ProjectChatListCallbacks>,
   );
   const hasImBindings = !webMode && props.onManageImBindings !== undefined;
+  const [store] = useState(() => new RailRowStore<RailRowSource>(props));
+  useLayoutEffect(() => {
+    store.set(props);
+  });
   useActionMenuDismissal({
     projectMenuOpen: openProjectMenuId !== null,
     conversationMenuOpen: openConversationMenuId !== null,
     closeProjectMenu: () => handlers.onProjectMenuChange(null),
     closeConversationMenu: () => handlers.onConversationMenuChange(null),
   });
+
+  return (
+    <nav
+      className="project-list project-chat-list"
+      aria-label={t("workspace.projects")}
+      aria-busy={isLoadingProjects || undefined}
+    >
+      <SortableProjectTree
+        projects={projects}
+        store={store}
+        handlers={handlers}
+        webMode={webMode}
+        hasImBindings={hasImBindings}
+        activeProjectDragId={activeProjectDragId}
+      />
+    </nav>
+  );
+}
+
+interface SortableProjectTreeProps {
+  projects: Project[];
+  store: RailRowStore<RailRowSource>;
+  handlers: Required<ProjectChatListCallbacks>;
+  webMode: boolean;
+  hasImBindings: boolean;
+  activeProjectDragId: string | null;
+}
+
+/** Rows drawn in the first pass of a long list: more than a tall window shows. */
+export const firstPassRows = 60;
+
+/**
+ * How many rows of a list to draw: the first pass draws the rows a window can show, so that the rail
+ * appears at once; the rest follow right after, as a transition that yields to input.
+ */
+function useProgressiveCount(total: number): number {
+  const [complete, setComplete] = useState(total <= firstPassRows);
+  useEffect(() => {
+    if (complete || total <= firstPassRows) return undefined;
+    const frame = requestAnimationFrame(() => startTransition(() => setComplete(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [complete, total]);
+  return complete ? total : Math.min(total, firstPassRows);
+}
+
+/** The drag context of the project list; it renders again only when the list itself or a drag changes. */
+const SortableProjectTree = memo(function SortableProjectTree({
+  projects,
+  store,
+  handlers,
+  webMode,
+  hasImBindings,
+  activeProjectDragId,
+}: SortableProjectTreeProps) {
   const sensors = useRailSensors();
-  const ids = useMemo(() => projects.map((item) => item.id), [projects]);
+  const shown = useProgressiveCount(projects.length);
+  const shownProjects = shown < projects.length ? projects.slice(0, shown) : projects;
+  const ids = useMemo(() => shownProjects.map((item) => item.id), [shownProjects]);
   const nameOf = useCallback(
     (id: UniqueIdentifier) => projects.find((item) => item.id === id)?.display_name ?? String(id),
     [projects],
@@ -99,74 +135,31 @@ export function ProjectChatList(props: ProjectChatListProps) {
   const draggedProject = activeProjectDragId
     ? projects.find((item) => item.id === activeProjectDragId)
     : undefined;
-
   return (
-    <nav
-      className="project-list project-chat-list"
-      aria-label={t("workspace.projects")}
-      aria-busy={isLoadingProjects || undefined}
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      accessibility={accessibility}
+      onDragStart={(event) => handlers.onProjectSortStart(event)}
+      onDragEnd={(event) => handlers.onProjectSortEnd(event)}
+      onDragCancel={() => handlers.onProjectSortCancel()}
     >
-      <DndContext
-        sensors={sensors}
-        collisionDetection={closestCenter}
-        accessibility={accessibility}
-        onDragStart={(event) => handlers.onProjectSortStart(event)}
-        onDragEnd={(event) => handlers.onProjectSortEnd(event)}
-        onDragCancel={() => handlers.onProjectSortCancel()}
-      >
-        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          {projects.map((item, index) => {
-            const expanded = expandedProjectIds.has(item.id);
-            const chats = expanded ? conversationLists.get(item.id)?.get(conversationListState) : undefined;
-            const inGroup = (id: string | null) =>
-              id !== null && chats !== undefined && chats.some((chat) => chat.id === id) ? id : null;
-            return (
-              <SortableProjectRow
-                key={item.id}
-                project={item}
-                isFirst={index === 0}
-                selected={openProject?.id === item.id}
-                expanded={expanded}
-                menuOpen={openProjectMenuId === item.id}
-                busy={projectActionId === item.id}
-                dragDisabled={projectActionId !== null}
-                renaming={renamingProjectId === item.id}
-                renameValue={renamingProjectId === item.id ? projectRenameValue : ""}
-                webMode={webMode}
-                handlers={handlers}
-                group={
-                  expanded
-                    ? {
-                        chats,
-                        loading: loadingConversationProjectIds.has(item.id),
-                        listState: conversationListState,
-                        selectedChatId: inGroup(selectedConversationId),
-                        openMenuChatId: inGroup(openConversationMenuId),
-                        renamingChatId: inGroup(renamingConversationId),
-                        renameValue: inGroup(renamingConversationId) ? renameValue : "",
-                        busyChatId: inGroup(conversationActionId),
-                        dragDisabled: conversationActionId !== null,
-                        activeChatDragId:
-                          activeConversationDrag?.projectId === item.id
-                            ? activeConversationDrag.conversationId
-                            : null,
-                        runningConversationIds,
-                        schedulesByConversation,
-                        busyScheduleIds,
-                        imBindingsByConversation,
-                        overlayRoot: conversationOverlayRoot,
-                        hasImBindings,
-                      }
-                    : null
-                }
-              />
-            );
-          })}
-        </SortableContext>
-        <DragOverlay>
-          {draggedProject ? <ProjectDragOverlay name={draggedProject.display_name} /> : null}
-        </DragOverlay>
-      </DndContext>
-    </nav>
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        {shownProjects.map((item, index) => (
+          <SortableProjectRow
+            key={item.id}
+            project={item}
+            isFirst={index === 0}
+            store={store}
+            webMode={webMode}
+            hasImBindings={hasImBindings}
+            handlers={handlers}
+          />
+        ))}
+      </SortableContext>
+      <DragOverlay>
+        {draggedProject ? <ProjectDragOverlay name={draggedProject.display_name} /> : null}
+      </DragOverlay>
+    </DndContext>
   );
-}
+});

@@ -7,6 +7,9 @@ import { handleMenuKeyNavigation } from "../../resources/ui";
 import { useMenuFocus } from "./useMenuFocus";
 import { useMenuOpensUp } from "./useMenuOpensUp";
 
+// Static icons, made once: rows re-render often and their icons never change.
+const ellipsisIcon = <LineIcon name="ellipsis" size={16} />;
+
 export interface ProjectMenuProps {
   item: Project;
   /** Whether the project leads the shown list; Pin to top is then disabled. */
@@ -62,7 +65,7 @@ export const ProjectMenu = memo(function ProjectMenu({
         disabled={busy}
         onClick={() => onMenuChange(open ? null : item.id)}
       >
-        <LineIcon name="ellipsis" size={16} />
+        {ellipsisIcon}
       </button>
       {open ? (
         <ProjectMenuItems

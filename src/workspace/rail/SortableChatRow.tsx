@@ -5,6 +5,9 @@ import { useI18n } from "../../resources/i18n";
 import { LineIcon } from "../../resources/icons";
 import { ConversationRow, type ConversationRowProps } from "./ConversationRow";
 
+// Static icons, made once: rows re-render often and their icons never change.
+const chatGrip = <LineIcon name="grip-vertical" size={13} />;
+
 export interface SortableChatRowProps extends ConversationRowProps {
   /** Off while any chat action runs. */
   dragDisabled: boolean;
@@ -30,7 +33,7 @@ export const SortableChatRow = memo(function SortableChatRow({ dragDisabled, ...
         title={t("workspace.dragToReorder")}
         aria-label={t("workspace.dragChatToReorder", { name: row.item.title })}
       >
-        <LineIcon name="grip-vertical" size={13} />
+        {chatGrip}
       </button>
       <ConversationRow {...row} />
     </div>

@@ -1,48 +1,47 @@
 import { useSortable } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import { useI18n } from "../../resources/i18n";
 import { LineIcon } from "../../resources/icons";
 import type { Project } from "../../service/records";
-import { ChatGroup, type ChatGroupProps } from "./ChatGroup";
+import { ChatGroup } from "./ChatGroup";
+import { projectRowView, type ProjectRowView, type RailRowSource } from "./projectRowView";
+import { shallowEqual, useRowSelection, type RailRowStore } from "./railRowStore";
 import { ProjectMenu } from "./ProjectMenu";
 import { ProjectRenameForm } from "./ProjectRenameForm";
 import type { ProjectChatListCallbacks } from "./railTypes";
 
+// Static icons, made once: rows re-render often and their icons never change.
+const projectGrip = <LineIcon name="grip-vertical" size={14} />;
+const chevronDown = <LineIcon name="chevron-down" size={15} />;
+const chevronRight = <LineIcon name="chevron-right" size={15} />;
+const plusIcon = <LineIcon name="plus" size={14} />;
+
 export interface SortableProjectRowProps {
   project: Project;
   isFirst: boolean;
-  /** The open project. */
-  selected: boolean;
-  expanded: boolean;
-  menuOpen: boolean;
-  /** This project's action runs. */
-  busy: boolean;
-  /** Off while any project action runs. */
-  dragDisabled: boolean;
-  renaming: boolean;
-  renameValue: string;
+  /** The list's latest props, of which the row reads its own part. */
+  store: RailRowStore<RailRowSource>;
   webMode: boolean;
+  hasImBindings: boolean;
   handlers: Required<ProjectChatListCallbacks>;
-  /** The chat group's props while the project is expanded. */
-  group: Omit<ChatGroupProps, "project" | "handlers" | "webMode"> | null;
 }
 
 /** One project of the list: drag handle, expand chevron, name, new-chat button, menu and its chat group. */
 export const SortableProjectRow = memo(function SortableProjectRow({
   project,
   isFirst,
-  selected,
-  expanded,
-  menuOpen,
-  busy,
-  dragDisabled,
-  renaming,
-  renameValue,
+  store,
   webMode,
+  hasImBindings,
   handlers,
-  group,
 }: SortableProjectRowProps) {
+  const select = useCallback((source: RailRowSource) => projectRowView(source, project.id), [project.id]);
+  const { selected, expanded, menuOpen, busy, dragDisabled, renaming, renameValue, group } = useRowSelection(
+    store,
+    select,
+    sameProjectRowView,
+  );
   const { t } = useI18n();
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id: project.id, disabled: dragDisabled || renaming });
@@ -75,7 +74,7 @@ export const SortableProjectRow = memo(function SortableProjectRow({
             title={t("workspace.dragToReorder")}
             aria-label={t("workspace.dragProjectToReorder", { name })}
           >
-            <LineIcon name="grip-vertical" size={14} />
+            {projectGrip}
           </button>
           <div className="project-main">
             <button
@@ -87,7 +86,7 @@ export const SortableProjectRow = memo(function SortableProjectRow({
               disabled={project.removed || busy}
               onClick={() => handlers.onExpandProject(project)}
             >
-              <LineIcon name={expanded ? "chevron-down" : "chevron-right"} size={15} />
+              {expanded ? chevronDown : chevronRight}
             </button>
             <button
               type="button"
@@ -107,7 +106,7 @@ export const SortableProjectRow = memo(function SortableProjectRow({
               disabled={inactive || busy}
               onClick={() => handlers.onCreateConversation(project.id)}
             >
-              <LineIcon name="plus" size={14} />
+              {plusIcon}
             </button>
           </div>
           <ProjectMenu
@@ -129,19 +128,21 @@ export const SortableProjectRow = memo(function SortableProjectRow({
           />
         </div>
       )}
-      {group ? <ChatGroup project={project} handlers={handlers} webMode={webMode} {...group} /> : null}
+      {group ? (
+        <ChatGroup
+          project={project}
+          handlers={handlers}
+          webMode={webMode}
+          {...group}
+          hasImBindings={hasImBindings}
+        />
+      ) : null}
     </div>
   );
-}, sameProjectRowProps);
+});
 
-function shallowEqual(a: object, b: object): boolean {
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  return keysA.every((key) => Object.is(a[key as keyof typeof a], b[key as keyof typeof b]));
-}
-
-/** Rows compare their props shallowly, and the group's props one level further down. */
-function sameProjectRowProps(previous: SortableProjectRowProps, next: SortableProjectRowProps): boolean {
+/** Rows compare their view shallowly, and the group's props one level further down. */
+function sameProjectRowView(previous: ProjectRowView, next: ProjectRowView): boolean {
   const { group: previousGroup, ...previousRest } = previous;
   const { group: nextGroup, ...nextRest } = next;
   if (!shallowEqual(previousRest, nextRest)) return false;

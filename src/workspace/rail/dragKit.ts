@@ -14,12 +14,12 @@ import { useI18n } from "../../resources/i18n";
 /** How far the pointer must move with the button held before a drag starts; a shorter move is a click. */
 export const dragActivationDistance = 6;
 
+const pointerOptions = { activationConstraint: { distance: dragActivationDistance } };
+const keyboardOptions = { coordinateGetter: sortableKeyboardCoordinates };
+
 /** The sensors of the project list and of every chat group: the pointer after 6 px, and the keyboard. */
 export function useRailSensors() {
-  return useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: dragActivationDistance } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
+  return useSensors(useSensor(PointerSensor, pointerOptions), useSensor(KeyboardSensor, keyboardOptions));
 }
 
 /** What a screen reader hears while an item of the rail is dragged, in the interface language. */
