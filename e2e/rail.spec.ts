@@ -13,7 +13,7 @@ test.beforeEach(async ({ page }) => {
 test("reordering projects by mouse sends one order write and survives a reload", async ({ page }) => {
   await seedProjects(page, { projects: 4 });
   const rail = new RailPage(page);
-  await rail.open();
+  await rail.openWith();
   await expect.poll(() => rail.projectNames()).toEqual(["Project 1", "Project 2", "Project 3", "Project 4"]);
   const written = page.waitForRequest(
     (request) => request.method() === "PUT" && request.url().endsWith("/projects/order"),
@@ -24,7 +24,7 @@ test("reordering projects by mouse sends one order write and survives a reload",
   expect(rail.orderWrites()).toHaveLength(1);
   await page.reload();
   await expect.poll(() => rail.projectNames()).toEqual(["Project 2", "Project 3", "Project 1", "Project 4"]);
-  expect(rail.errors).toEqual([]);
+  rail.expectNoErrors();
 });
 
 test("reordering projects by keyboard (Space, ArrowDown, Space) sends one order write and survives a reload", async ({
@@ -32,7 +32,7 @@ test("reordering projects by keyboard (Space, ArrowDown, Space) sends one order 
 }) => {
   await seedProjects(page, { projects: 3 });
   const rail = new RailPage(page);
-  await rail.open();
+  await rail.openWith();
   await expect.poll(() => rail.projectNames()).toEqual(["Project 1", "Project 2", "Project 3"]);
   const handle = rail.handle("Project 1");
   await handle.focus();
@@ -51,13 +51,13 @@ test("reordering projects by keyboard (Space, ArrowDown, Space) sends one order 
   expect(rail.orderWrites()).toHaveLength(1);
   await page.reload();
   await expect.poll(() => rail.projectNames()).toEqual(["Project 2", "Project 1", "Project 3"]);
-  expect(rail.errors).toEqual([]);
+  rail.expectNoErrors();
 });
 
 test("a 5 px press-move-release on a handle is a click and sends nothing", async ({ page }) => {
   await seedProjects(page, { projects: 3 });
   const rail = new RailPage(page);
-  await rail.open();
+  await rail.openWith();
   await expect.poll(() => rail.projectNames()).toEqual(["Project 1", "Project 2", "Project 3"]);
   await rail.dragBy(rail.handle("Project 1"), 0, 5);
   await expect(rail.page.locator(".dragging")).toHaveCount(0);
@@ -66,17 +66,19 @@ test("a 5 px press-move-release on a handle is a click and sends nothing", async
   await rail.dragOnto(rail.handle("Project 3"), rail.handle("Project 2"));
   await expect.poll(() => rail.orderWrites().length).toBe(1);
   await expect.poll(() => rail.projectNames()).toEqual(["Project 1", "Project 3", "Project 2"]);
-  expect(rail.errors).toEqual([]);
+  rail.expectNoErrors();
 });
 
 test("a chat cannot be dropped into another project", async ({ page }) => {
   await seedProjects(page, { projects: 2, chatsPerProject: 3 });
   const rail = new RailPage(page);
-  await rail.open();
+  await rail.openWith();
   await rail.expand("Project 1");
   await rail.expand("Project 2");
   await expect.poll(() => rail.chatTitles("Project 2")).toEqual(["New Chat", "Chat 2.2", "Chat 2.3"]);
-  await rail.dragOnto(rail.chatHandle("Chat 1.2"), rail.chatHandle("Chat 2.2"));
+  await rail.dragOnto(rail.chatHandle("Chat 1.2"), rail.chatHandle("Chat 2.2"), { release: false });
+  await expect(page.locator(".conversation-drag-overlay")).toHaveText("Chat 1.2");
+  await page.mouse.up();
   await expect(page.locator(".dragging")).toHaveCount(0);
   expect(await rail.chatTitles("Project 2")).toEqual(["New Chat", "Chat 2.2", "Chat 2.3"]);
   expect(await rail.chatTitles("Project 1")).toContain("Chat 1.2");
@@ -87,7 +89,7 @@ test("a chat cannot be dropped into another project", async ({ page }) => {
   await page.reload();
   await rail.expand("Project 2");
   await expect.poll(() => rail.chatTitles("Project 2")).toEqual(["New Chat", "Chat 2.2", "Chat 2.3"]);
-  expect(rail.errors).toEqual([]);
+  rail.expectNoErrors();
 });
 
 async function tokenHeader(page: import("@playwright/test").Page) {

@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 test("Escape during a delete closes the dialog at once and the delete still completes", async ({ page }) => {
   await seedProjects(page, { projects: 1, chatsPerProject: 3 });
   const rail = new RailPage(page);
-  await rail.open();
+  await rail.openWith();
   await expect.poll(() => rail.chatTitles("Project 1")).toEqual(["New Chat", "Chat 1.2", "Chat 1.3"]);
   const menu = await rail.openChatMenu("Chat 1.2");
   await menu.getByRole("menuitem", { name: "Delete" }).click();
@@ -26,7 +26,7 @@ test("Escape during a delete closes the dialog at once and the delete still comp
   await expect(dialog).toHaveCount(0);
   expect((await deleted).ok()).toBe(true);
   await expect.poll(() => rail.chatTitles("Project 1")).toEqual(["New Chat", "Chat 1.3"]);
-  expect(rail.errors).toEqual([]);
+  rail.expectNoErrors();
 });
 
 test("archiving a chat with an active run is refused with the reason and sends nothing", async ({ page }) => {
@@ -38,7 +38,7 @@ test("archiving a chat with an active run is refused with the reason and sends n
   });
   expect(sent.ok()).toBe(true);
   const rail = new RailPage(page);
-  await rail.open();
+  await rail.openWith();
   const row = page.locator(".conversation-row", { hasText: "Chat 1.2" });
   await expect(row.locator(".conversation-status")).toHaveText(/Awaiting tool approval|Running/);
   const menu = await rail.openChatMenu("Chat 1.2");
@@ -55,7 +55,7 @@ test("archiving a chat with an active run is refused with the reason and sends n
   await archive.click({ force: true });
   await expect(menu).toBeVisible();
   expect(rail.writes.filter((request) => request.url().includes("/archive"))).toEqual([]);
-  expect(rail.errors).toEqual([]);
+  rail.expectNoErrors();
 });
 
 test.describe("the default chat title", () => {
@@ -73,9 +73,9 @@ test.describe("the default chat title", () => {
       });
       expect(renamed.ok()).toBe(true);
       const rail = new RailPage(page);
-      await rail.open("desktop", "dark", locale);
+      await rail.openWith({ locale });
       await expect.poll(() => rail.chatTitles("Project 1")).toEqual([shown, "Chat 1.2", "new chat"]);
-      expect(rail.errors).toEqual([]);
+      rail.expectNoErrors();
     });
   }
 });
@@ -87,8 +87,8 @@ test("the create dialog ignores cancel while it creates, then closes on the new 
     data: { login: "member" },
     headers: controlHeaders,
   });
-  const rail = new RailPage(page);
-  await rail.open("web");
+  const rail = new RailPage(page, "web");
+  await rail.openWith();
   await page.getByRole("button", { name: "New server project" }).click();
   const dialog = page.getByRole("dialog", { name: "New server project" });
   await expect(dialog.getByRole("textbox", { name: "Project name" })).toBeFocused();
@@ -105,5 +105,5 @@ test("the create dialog ignores cancel while it creates, then closes on the new 
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => rail.projectNames()).toEqual(["Site notes"]);
-  expect(rail.errors).toEqual([]);
+  rail.expectNoErrors();
 });

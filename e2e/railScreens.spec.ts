@@ -19,7 +19,7 @@ test.beforeEach(async ({ page }) => {
 for (const theme of ["dark", "light"] as const) {
   test(`the rail with many projects, its menus and a drag (${theme})`, async ({ page }) => {
     const rail = new RailPage(page);
-    await rail.open("desktop", theme);
+    await rail.openWith({ theme });
     await rail.expand("Project 1");
     await rail.expand("Project 2");
     await page.getByRole("button", { name: /^Chat 2\.2, updated/ }).click();
@@ -58,12 +58,12 @@ for (const theme of ["dark", "light"] as const) {
     await page.keyboard.press("Escape");
     await page.mouse.up();
     expect(rail.orderWrites()).toEqual([]);
-    expect(rail.errors).toEqual([]);
+    rail.expectNoErrors();
   });
 
   test(`the confirmation dialogs (${theme})`, async ({ page }) => {
     const rail = new RailPage(page);
-    await rail.open("desktop", theme);
+    await rail.openWith({ theme });
     await expect.poll(() => rail.chatTitles("Project 1")).toContain("Chat 1.2");
     const dialogs: [string, () => Promise<void>, string][] = [
       [
@@ -98,7 +98,7 @@ for (const theme of ["dark", "light"] as const) {
       await dialog.getByRole("button", { name: "Cancel" }).click();
       await expect(dialog).toHaveCount(0);
     }
-    expect(rail.errors).toEqual([]);
+    rail.expectNoErrors();
   });
 
   test(`the new server project dialog and a narrow window (${theme})`, async ({ page }) => {
@@ -107,16 +107,16 @@ for (const theme of ["dark", "light"] as const) {
       headers: controlHeaders,
     });
     await seedProjects(page, { surface: "web", owner: "acct-member", projects: 12, chatsPerProject: 3 });
-    const rail = new RailPage(page);
-    await rail.open("web", theme);
+    const rail = new RailPage(page, "web");
+    await rail.openWith({ theme });
     await page.getByRole("button", { name: "New server project" }).click();
     const dialog = page.getByRole("dialog", { name: "New server project" });
     await dialog.getByRole("textbox", { name: "Project name" }).fill("Quarterly report");
     await rail.screenshot(`dialog-create-project-${theme}`);
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await page.setViewportSize({ width: 560, height: 800 });
-    await expect(rail.rail()).toBeVisible();
+    await expect(rail.rail).toBeVisible();
     await rail.screenshot(`narrow-${theme}`);
-    expect(rail.errors).toEqual([]);
+    rail.expectNoErrors();
   });
 }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Request } from "@playwright/test";
-import { controlHeaders, origins, runtimeUrl } from "./devServer";
+import { controlHeaders, runtimeUrl } from "./devServer";
+import { WorkspacePage } from "./workspacePage";
 
 export type Surface = "desktop" | "web";
 
@@ -44,27 +45,24 @@ export async function resetBackEnd(page: Page) {
   expect((await page.request.post(`${runtimeUrl}/__dev/reset`, { headers: controlHeaders })).ok()).toBe(true);
 }
 
-/** The workspace's navigation rail, driven as a user does. */
-export class RailPage {
+/** The workspace's navigation rail, driven as a user does; it also records every write the page sends. */
+export class RailPage extends WorkspacePage {
   readonly writes: Request[] = [];
-  readonly errors: string[] = [];
 
-  constructor(readonly page: Page) {
+  constructor(page: Page, build: Surface = "desktop") {
+    super(page, build);
     page.on("request", (request) => {
       if (["PUT", "POST", "PATCH", "DELETE"].includes(request.method())) this.writes.push(request);
     });
-    page.on("console", (message) => {
-      if (message.type() === "error") this.errors.push(message.text());
-    });
-    page.on("pageerror", (error) => this.errors.push(error.message));
     page.on("response", (response) => {
-      if (response.status() >= 400)
+      if (response.status() >= 400) {
         this.errors.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+      }
     });
   }
 
-  /** Opens a build with a stored theme and waits for the rail to list its projects. */
-  async open(surface: Surface = "desktop", theme: "dark" | "light" = "dark", locale = "en-US") {
+  /** Opens the build with a stored theme and language and waits for the rail. */
+  async openWith({ theme = "dark", locale = "en-US" }: { theme?: "dark" | "light"; locale?: string } = {}) {
     await this.page.addInitScript(
       ([themeValue, localeValue]) => {
         window.localStorage.setItem("vivurozoze-theme", themeValue);
@@ -72,12 +70,8 @@ export class RailPage {
       },
       [theme, locale],
     );
-    await this.page.goto(`${origins[surface]}/`);
-    await expect(this.rail()).toBeVisible();
-  }
-
-  rail() {
-    return this.page.locator(".navigation-rail");
+    await this.open();
+    await expect(this.rail).toBeVisible();
   }
 
   list() {
