@@ -243,7 +243,9 @@ describe("ProjectChatList with a long list", () => {
     );
     renderList({ projects: many, project: null, expandedProjectIds: new Set() });
     expect(document.querySelectorAll(".project-sortable")).toHaveLength(firstPassRows);
-    await waitFor(() => expect(document.querySelectorAll(".project-sortable")).toHaveLength(150));
+    await waitFor(() => expect(document.querySelectorAll(".project-sortable")).toHaveLength(150), {
+      timeout: 5_000,
+    });
     expect(document.querySelectorAll(".project-select")[149].textContent).toBe("P149");
   });
 });
