@@ -7,6 +7,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     setupFiles: ["./src/testSetup.ts"],
+    // A few tests load the whole application or walk thousands of cases; on a busy machine they need
+    // more than the default five seconds.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

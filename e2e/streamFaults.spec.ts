@@ -39,9 +39,15 @@ for (const target of ["run", "workspace"] as DropTarget[]) {
       const answers = workspace.messages("assistant");
       await expect(answers.last()).toContainText(wholeAnswerEnd, { timeout: 15_000 });
       await expect(answers).toHaveCount(1);
-      const text = (await answers.last().innerText()).replace(/[`*_]/g, "");
-      expect(text.split(firstPart.replace(/[`*_]/g, "")).length - 1, "the first part once").toBe(1);
-      expect(text.split(wholeAnswerEnd).length - 1, "the last line once").toBe(1);
+      // Both parts of the answer, each exactly once, once the run has settled.
+      const occurrences = async () => {
+        const text = (await answers.last().innerText()).replace(/[`*_]/g, "");
+        return [
+          text.split(firstPart.replace(/[`*_]/g, "")).length - 1,
+          text.split(wholeAnswerEnd).length - 1,
+        ];
+      };
+      await expect.poll(occurrences).toEqual([1, 1]);
       await expect(approve).toHaveCount(0);
     });
   }
