@@ -59,6 +59,28 @@ export function useTranscriptScroll({
     [followRef],
   );
 
+  /**
+   * A scroll upwards of the user's that its scroll event has not reported yet (the event comes with
+   * the next frame): following must not undo it. Treated as that event would be.
+   */
+  const leftByUser = useCallback(
+    (container: HTMLElement) => {
+      if (container.scrollTop >= lastTop.current || isNearBottom(container)) return false;
+      lastTop.current = container.scrollTop;
+      jumping.current = false;
+      setFollow(false);
+      const content = contentRef.current;
+      readingAnchor.current = content ? captureTranscriptAnchor(content, container) : null;
+      return true;
+    },
+    [contentRef, setFollow],
+  );
+
+  const scrollToBottom = useCallback((container: HTMLElement) => {
+    container.scrollTop = container.scrollHeight;
+    lastTop.current = container.scrollTop;
+  }, []);
+
   const applyDrift = useCallback((container: HTMLElement, drift: number) => {
     const total = remainder.current + drift;
     const whole = Math.trunc(total);
@@ -90,11 +112,12 @@ export function useTranscriptScroll({
       // A scroll of the user's in this frame has stopped the following: it wins.
       if (!followRef.current) return;
       const container = containerRef.current;
-      if (container) container.scrollTop = container.scrollHeight;
+      if (container && leftByUser(container)) return;
+      if (container) scrollToBottom(container);
       setFollow(true);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the triggers are the dependencies
-  }, [hidden, conversationId, pendingKey, ...followTriggers]);
+  }, [hidden, conversationId, pendingKey, leftByUser, scrollToBottom, ...followTriggers]);
 
   useEffect(
     () => () => {
@@ -117,8 +140,8 @@ export function useTranscriptScroll({
         setFollow(isNearBottom(container));
         return;
       }
-      if (followRef.current) {
-        container.scrollTop = container.scrollHeight;
+      if (followRef.current && !leftByUser(container)) {
+        scrollToBottom(container);
         return;
       }
       const drift = anchorDrift(container, readingAnchor.current);
@@ -127,7 +150,17 @@ export function useTranscriptScroll({
     });
     observer.observe(content);
     return () => observer.disconnect();
-  }, [applyDrift, containerRef, contentRef, conversationId, followRef, hidden, setFollow]);
+  }, [
+    applyDrift,
+    containerRef,
+    contentRef,
+    conversationId,
+    followRef,
+    hidden,
+    leftByUser,
+    scrollToBottom,
+    setFollow,
+  ]);
 
   const onScroll = useCallback(() => {
     const container = containerRef.current;
