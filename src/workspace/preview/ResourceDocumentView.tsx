@@ -32,13 +32,13 @@ function EmptyPanel({
   title,
   children,
 }: {
-  icon: "earth" | "file-exclamation-point";
+  icon?: "earth" | "file-exclamation-point";
   title: string;
   children?: ReactNode;
 }) {
   return (
     <div className="resource-empty" role="status">
-      <LineIcon name={icon} size={24} />
+      {icon ? <LineIcon name={icon} size={24} /> : null}
       <strong>{title}</strong>
       {children}
     </div>
@@ -114,7 +114,7 @@ export const ResourceDocumentView = memo(function ResourceDocumentView(props: Re
     default:
       break;
   }
-  if (props.loading) return <EmptyPanel icon="earth" title={t("preview.loadingFile")} />;
+  if (props.loading) return <EmptyPanel title={t("preview.loadingFile")} />;
   if (props.error !== null) {
     return (
       <EmptyPanel icon="file-exclamation-point" title={t("preview.unableLoadFile")}>
