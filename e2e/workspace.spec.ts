@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, test } from "@playwright/test";
+import { seriousFindings } from "./support/accessibility";
 import { fakeShellCommands, injectFakeShell } from "./support/fakeShellPage";
 import { SignInPage } from "./support/signInPage";
 import { WorkspacePage } from "./support/workspacePage";
@@ -103,6 +104,26 @@ test("leaving the page inside the desktop shell closes every native web view", a
     )
     .toEqual([expect.objectContaining({ command: "preview_webview_close_all", args: {} })]);
 });
+
+for (const theme of ["dark", "light"] as const) {
+  test(`the ${theme} workspace with an open chat and preview has no serious accessibility findings`, async ({
+    page,
+  }) => {
+    await workspace.control("/demo");
+    await page.addInitScript((value) => localStorage.setItem("vivurozoze-theme", value), theme);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await workspace.open();
+    await workspace.openChat("Prepare the 2.4 release notes");
+    await expect(workspace.messages("assistant").locator("table")).toBeVisible();
+    await page.getByRole("button", { name: "Open preview" }).click();
+    await expect(page.locator(".preview-rail").getByText("README.md")).toBeVisible();
+    // The preview pane's own findings belong to its tests; the frame, the rail and the conversation are checked here.
+    const findings = (await seriousFindings(page)).filter((finding) =>
+      finding.targets.some((target) => !target.startsWith(".resource-")),
+    );
+    expect(findings).toEqual([]);
+  });
+}
 
 test("the browser's context menu opens only on text fields", async ({ page }) => {
   await workspace.control("/demo");

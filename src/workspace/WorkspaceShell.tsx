@@ -20,7 +20,7 @@ import { ShellDialogs } from "./shell/ShellDialogs";
 import { useWorkspaceActions } from "./actions";
 import { RuntimeStartupCard } from "./shell/RuntimeStartupCard";
 import { SettingsHost } from "./shell/SettingsHost";
-import { isNonEditableTarget } from "./shell/shellLayout";
+import { isNonEditableTarget, paneWidthRange } from "./shell/shellLayout";
 import { useShellRefs } from "./shell/shellRefs";
 import type { ActiveConversationDrag } from "../chat/listActions";
 import { useConversationOpening } from "./shell/useConversationOpening";
@@ -287,6 +287,8 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
               label={t("chat.resizeSidebar")}
               onPointerDown={layout.beginPaneResize("sidebar")}
               onKeyDown={layout.handleResizerKeyDown("sidebar")}
+              value={fitted.sidebarWidth}
+              {...paneWidthRange(fitted, layout.viewportWidth, previewOpen, "sidebar")}
             />
           </>
         )}
@@ -317,6 +319,8 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
             label={t("chat.resizePreview")}
             onPointerDown={layout.beginPaneResize("preview")}
             onKeyDown={layout.handleResizerKeyDown("preview")}
+            value={fitted.previewWidth}
+            {...paneWidthRange(fitted, layout.viewportWidth, previewOpen, "preview")}
           />
         ) : null}
         {frame.notice ? (

@@ -105,7 +105,7 @@ export const railCss = css`
   }
   .chat-navigation-title {
     flex: none;
-    color: var(--text-subtle);
+    color: var(--text-secondary);
     font-size: var(--font-size-meta);
     font-weight: var(--font-weight-eyebrow);
     letter-spacing: var(--letter-spacing-eyebrow);
@@ -119,7 +119,7 @@ export const railCss = css`
     border: 0;
     border-radius: var(--radius-sm);
     background: transparent;
-    color: var(--text-muted);
+    color: var(--text-secondary);
     font-size: var(--font-size-meta);
   }
   .conversation-state-filter:hover:not(:disabled) {

@@ -6,6 +6,10 @@ export interface PaneResizerProps {
   label: string;
   onPointerDown: (event: PointerEvent<HTMLElement>) => void;
   onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+  /** The pane's width now and the range it may take, in px. */
+  value: number;
+  min: number;
+  max: number;
 }
 
 /** A focusable vertical separator that resizes the rail or the preview pane. */
@@ -14,6 +18,9 @@ export const PaneResizer = memo(function PaneResizer({
   label,
   onPointerDown,
   onKeyDown,
+  value,
+  min,
+  max,
 }: PaneResizerProps) {
   return (
     <div
@@ -21,6 +28,9 @@ export const PaneResizer = memo(function PaneResizer({
       role="separator"
       aria-orientation="vertical"
       aria-label={label}
+      aria-valuenow={Math.round(value)}
+      aria-valuemin={Math.round(min)}
+      aria-valuemax={Math.round(max)}
       tabIndex={0}
       onPointerDown={onPointerDown}
       onKeyDown={onKeyDown}

@@ -6,6 +6,7 @@ import {
   isNonEditableTarget,
   keyResizeDelta,
   minimumPaneWidths,
+  paneWidthRange,
   readShellLayout,
   type ShellLayout,
 } from "./shellLayout";
@@ -111,6 +112,18 @@ describe("fitShellLayout", () => {
     ["a window too small for every minimum", layout(280, 420), 600, true, layout(220, 320)],
   ])("%s", (_case, stored, width, previewOpen, expected) => {
     expect(fitShellLayout(stored, width, previewOpen)).toEqual(expected);
+  });
+});
+
+describe("paneWidthRange", () => {
+  it.each([
+    ["sidebar", layout(288, 420), 1440, false, { min: 288, max: 1120 }],
+    ["sidebar", layout(288, 420), 1440, true, { min: 288, max: 800 }],
+    ["preview", layout(288, 420), 1440, true, { min: 320, max: 832 }],
+    ["preview", layout(288, 420, true), 1440, true, { min: 320, max: 1120 }],
+    ["sidebar", layout(220, 320), 600, true, { min: 220, max: 220 }],
+  ] as const)("%s of %o at %d px (preview open %s)", (pane, stored, width, open, expected) => {
+    expect(paneWidthRange(stored, width, open, pane)).toEqual(expected);
   });
 });
 

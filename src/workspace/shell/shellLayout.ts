@@ -102,6 +102,22 @@ export function fitShellLayout(layout: ShellLayout, windowWidth: number, preview
   return { ...layout, sidebarWidth, previewWidth };
 }
 
+/** The range a pane's width may take in a window: what its separator announces. */
+export function paneWidthRange(
+  layout: ShellLayout,
+  windowWidth: number,
+  previewOpen: boolean,
+  pane: ResizablePane,
+): { min: number; max: number } {
+  const minimum = minimumPaneWidths(windowWidth);
+  if (pane === "sidebar") {
+    const max = windowWidth - minimum.workbench - (previewOpen ? minimum.preview : 0);
+    return { min: minimum.sidebar, max: Math.max(minimum.sidebar, max) };
+  }
+  const room = windowWidth - (layout.sidebarCollapsed ? 0 : layout.sidebarWidth) - minimum.workbench;
+  return { min: minimum.preview, max: Math.max(minimum.preview, room) };
+}
+
 export const sameLayout = (a: ShellLayout, b: ShellLayout) =>
   a.sidebarWidth === b.sidebarWidth &&
   a.previewWidth === b.previewWidth &&
