@@ -222,6 +222,35 @@ describe("WorkspaceShell runtime events", () => {
   });
 });
 
+describe("WorkspaceShell workspace sync", () => {
+  it.each([
+    ["archived elsewhere", "archived", "This conversation was archived or deleted."],
+    ["still active", "active", null],
+  ] as const)("an open chat %s", async (_case, lifecycle, notice) => {
+    api.projects.mockResolvedValue([beta]);
+    render(<WorkspaceShell />);
+    const row = await screen.findByRole("button", { name: /^Chat A/ });
+    await act(async () => row.click());
+    await screen.findByRole("heading", { name: "Chat A" });
+
+    const readsBefore = api.conversations.mock.calls.length;
+    api.conversations.mockResolvedValue(lifecycle === "active" ? [chatA, chatB] : [chatB]);
+    api.conversation.mockResolvedValue(detailOf({ ...chatA, lifecycle_state: lifecycle }));
+    act(() =>
+      emitRuntimeEvent({ kind: "workspace.conversation.updated", project_id: "beta", conversation_id: "x" }),
+    );
+    if (notice) {
+      expect((await screen.findByRole("alert", {}, { timeout: 2000 })).textContent).toContain(notice);
+      expect(screen.queryByRole("heading", { name: "Chat A" })).toBeNull();
+    } else {
+      await waitFor(() => expect(api.conversations.mock.calls.length).toBeGreaterThan(readsBefore));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByRole("heading", { name: "Chat A" })).toBeTruthy();
+      expect(screen.queryByRole("alert")).toBeNull();
+    }
+  });
+});
+
 describe("WorkspaceShell while an answer streams", () => {
   it("renders the conversation again for each chunk and the rail not at all", async () => {
     const streams: ((event: { kind: string; sequence: number; payload: unknown }) => void)[] = [];
