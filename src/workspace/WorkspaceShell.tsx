@@ -121,7 +121,11 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     refs,
     latest: latestHandlers,
   });
-  useWebSchedulePoll(frame.selectedConversationId, false, refs, reloadSelectedConversation);
+  // The chats with a scheduled task; the task list of the workspace is not read yet, so none has one.
+  const schedulesByConversation = noSchedules;
+  const hasScheduledTask =
+    frame.selectedConversationId !== null && schedulesByConversation.has(frame.selectedConversationId);
+  useWebSchedulePoll(frame.selectedConversationId, hasScheduledTask, refs, reloadSelectedConversation);
   useWebFocusRefresh(isWebMode && accountId !== null, startup.refreshProfilesAndCatalogs);
   const { imBindingsByConversation, loadImBindings } = useImBindings(frame.conversationLists);
   useDisplayPreferenceWrites(frame.theme, frame.accent, frame.chatDensity, frame.webCapabilityDefaults);
@@ -151,7 +155,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
     previewWorkspaceKey: previewKey,
     selectedModelCapability,
     isRunning,
-    schedulesByConversation: noSchedules,
+    schedulesByConversation,
     toggleScheduleEnabled: noScheduleToggle,
     isProjectRootReference,
   });
@@ -271,7 +275,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
               actions={actions}
               resolvedTheme={resolvedTheme}
               imBindingsByConversation={imBindingsByConversation}
-              schedulesByConversation={noSchedules}
+              schedulesByConversation={schedulesByConversation}
               activeProjectDragId={activeProjectDragId}
               activeConversationDrag={activeConversationDrag}
               setActiveProjectDragId={setActiveProjectDragId}
