@@ -242,4 +242,15 @@ test.describe("screenshots of the demo workspace", () => {
       }
     });
   }
+
+  test("the web workspace after signing in", async ({ page }) => {
+    workspace = new WorkspacePage(page, "web");
+    await workspace.control("/demo", { surface: "web" });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto(workspace.url);
+    await new SignInPage(page).signIn("member", memberPassword);
+    await workspace.openChat("Prepare the 2.4 release notes");
+    await expect(workspace.messages("assistant").locator("table")).toBeVisible();
+    await workspace.screenshot("workspace-web-1440-dark");
+  });
 });
