@@ -125,6 +125,20 @@ for (const theme of ["dark", "light"] as const) {
   });
 }
 
+test("each chat keeps its own unsent draft", async () => {
+  await workspace.control("/demo");
+  await workspace.open();
+  await workspace.openChat("Tidy the error handler");
+  await workspace.composer.fill("Half a thought about errors");
+  await workspace.openChat("Ideas for the onboarding flow");
+  await expect(workspace.composer).toHaveValue("");
+  await workspace.composer.fill("Onboarding idea");
+  await workspace.openChat("Tidy the error handler");
+  await expect(workspace.composer).toHaveValue("Half a thought about errors");
+  await workspace.openChat("Ideas for the onboarding flow");
+  await expect(workspace.composer).toHaveValue("Onboarding idea");
+});
+
 test("the browser's context menu opens only on text fields", async ({ page }) => {
   await workspace.control("/demo");
   await workspace.open();
