@@ -1,7 +1,10 @@
 // Streams one deterministic markdown answer through `MessageMarkdown` (a) and through a naive renderer
 // that parses the whole text again on every chunk (b), in Chromium, and prints main-thread busy time,
 // the longest task, frames per second, the time to the final frame and the ratio a/b. It also times
-// the reference scan of 100 KB hostile tokens. Run: npm run bench:render [-- --runs 3 --sizes 6000,20000,60000]
+// the reference scan of 100 KB hostile tokens. Run: npm run bench:render
+// [-- --runs 3 --sizes 6000,20000,60000 --renderers a,b]. The longest task is the longest one Chromium
+// reports (it reports tasks of 50 ms and more); the longest chunk render is the longest synchronous
+// render of one chunk.
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium, type CDPSession, type Page } from "@playwright/test";
@@ -17,6 +20,7 @@ function option(name: string, fallback: string): string {
 }
 const runs = Number(option("runs", "3"));
 const sizes = option("sizes", "6000,20000,60000").split(",").map(Number);
+const renderers = option("renderers", "a,b").split(",") as Array<"a" | "b">;
 
 const client = (path: string) => JSON.stringify(resolve("src", path));
 
@@ -238,7 +242,8 @@ async function busySeconds(session: CDPSession): Promise<number> {
 
 interface Measure {
   busy: number;
-  longest: number;
+  longTask: number;
+  longestChunk: number;
   fps: number;
   finalFrame: number;
   perChunk: number;
@@ -264,7 +269,8 @@ async function measure(page: Page, session: CDPSession, mode: "a" | "b", size: n
   );
   return {
     busy,
-    longest: Math.max(result.longTask, result.longestChunk),
+    longTask: result.longTask,
+    longestChunk: result.longestChunk,
     fps: (result.frames / result.elapsed) * 1000,
     finalFrame: result.elapsed,
     perChunk: busy / result.chunks,
@@ -301,33 +307,33 @@ try {
   const session = await page.context().newCDPSession(page);
   await session.send("Performance.enable", { timeDomain: "threadTicks" });
 
-  const rows: string[] = [];
-  rows.push(
-    "| size | renderer | busy | longest task | fps | final frame | busy per chunk | chunk render, first → last tenth | end of stream render |",
-    "| ---: | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |",
+  // Each size's rows are printed as soon as they are measured: the naive renderer is slow at 60,000.
+  console.info(`Streaming ${chunkSize}-character chunks, ${runs} alternating runs per size, medians:\n`);
+  console.info(
+    "| size | renderer | busy | longest task | longest chunk render | fps | final frame | busy per chunk | chunk render, first → last tenth | end of stream render |\n" +
+      "| ---: | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |",
   );
   const ratios: string[] = [];
   for (const size of sizes) {
     const results: Record<"a" | "b", Measure[]> = { a: [], b: [] };
     for (let run = 0; run < runs; run += 1) {
-      for (const mode of ["a", "b"] as const) results[mode].push(await measure(page, session, mode, size));
+      for (const mode of renderers) results[mode].push(await measure(page, session, mode, size));
     }
-    for (const mode of ["a", "b"] as const) {
+    for (const mode of renderers) {
       const list = results[mode];
-      rows.push(
+      console.info(
         `| ${size.toLocaleString("en-US")} | ${mode === "a" ? "(a) MessageMarkdown" : "(b) naive"} | ${ms(medianOf(list, "busy"))} | ` +
-          `${ms(medianOf(list, "longest"))} | ${medianOf(list, "fps").toFixed(0)} | ${ms(medianOf(list, "finalFrame"))} | ` +
+          `${medianOf(list, "longTask") ? ms(medianOf(list, "longTask")) : "none ≥ 50 ms"} | ${ms(medianOf(list, "longestChunk"))} | ${medianOf(list, "fps").toFixed(0)} | ${ms(medianOf(list, "finalFrame"))} | ` +
           `${ms(medianOf(list, "perChunk"))} | ${ms(medianOf(list, "firstTenth"))} → ${ms(medianOf(list, "lastTenth"))} | ` +
           `${ms(medianOf(list, "finish"))} |`,
       );
     }
+    if (results.a.length === 0 || results.b.length === 0) continue;
     const ratio = medianOf(results.a, "busy") / medianOf(results.b, "busy");
     ratios.push(
       `${size.toLocaleString("en-US")}: a/b busy = ${ratio.toFixed(3)} (1/${(1 / ratio).toFixed(1)})`,
     );
   }
-  console.info(`Streaming ${chunkSize}-character chunks, ${runs} alternating runs per size, medians:\n`);
-  console.info(rows.join("\n"));
   console.info(`\n${ratios.join("\n")}`);
 
   const scans = await page.evaluate(() =>
