@@ -30,6 +30,9 @@ const markup = [
   `"><script>window.__pwned='breakout'</script>`,
   `'';!--"<XSS>=&{()}`,
   `<noscript><p title="</noscript><img src=x onerror=window.__pwned='noscript'>">`,
+  `<img src="https://${outsideHost}/plain.png">`,
+  `<svg><style>@import "https://${outsideHost}/svg.css";</style></svg>`,
+  `<p style="position:fixed;inset:0;z-index:99999;background:url(https://${outsideHost}/cover.png)">cover</p>`,
 ];
 
 const markdown = [

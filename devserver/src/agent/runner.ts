@@ -37,6 +37,8 @@ interface LiveRun {
   store: RunStore;
   scenario: ScenarioName;
   prompt: string;
+  /** The text this run answers instead of its scenario's script. */
+  givenAnswer: string | undefined;
   beats: Beat[];
   next: number;
   timer: ReturnType<typeof setTimeout> | null;
@@ -83,6 +85,7 @@ export class ScriptedAgent {
   private readonly active = new Map<string, LiveRun>();
   private readonly queues = new Map<string, LiveRun[]>();
   private forced: ScenarioName[] = [];
+  private givenAnswers: string[] = [];
   private plannedDrop: DropPlan | null = null;
   private readonly pendingCancels = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: () => void }>();
   private disposed = false;
@@ -96,6 +99,11 @@ export class ScriptedAgent {
   /** The next `count` runs play this scenario whatever their prompt says. */
   force(scenario: ScenarioName, count = 1) {
     this.forced = Array.from({ length: count }, () => scenario);
+  }
+
+  /** The next runs answer these texts, one each and in order, instead of their scenario's answer. */
+  answerWith(texts: string[]) {
+    this.givenAnswers.push(...texts);
   }
 
   /** The next run cuts the given streams once, at the given point of its script. */
@@ -119,6 +127,7 @@ export class ScriptedAgent {
       store,
       scenario,
       prompt,
+      givenAnswer: this.givenAnswers.shift(),
       beats: [],
       next: 0,
       timer: null,
@@ -233,6 +242,7 @@ export class ScriptedAgent {
     return {
       config: this.config,
       forced: [...this.forced],
+      given_answers: this.givenAnswers.length,
       runs: [...this.runs.values()].map((run) => ({
         run_id: run.ref.runId,
         conversation_id: run.ref.conversationId,
@@ -268,6 +278,7 @@ export class ScriptedAgent {
       runId: run.ref.runId,
       prompt: run.prompt,
       holdMs: this.config.holdMs,
+      answer: run.givenAnswer,
     });
     const plan = this.plannedDrop;
     this.plannedDrop = null;

@@ -42,6 +42,8 @@ export interface ScriptInput {
   prompt: string;
   /** How long the slow-cancel scenario's command runs. */
   holdMs?: number;
+  /** A text the run answers instead of its scenario's script (a test control hands it over). */
+  answer?: string;
 }
 
 interface ToolCall {
@@ -285,10 +287,35 @@ function longBeats(w: ScriptWriter) {
   w.beats.push({ type: "complete" });
 }
 
+/** Cuts a given answer into at most `count` pieces, never inside a surrogate pair. */
+function givenPieces(text: string, count = 4): string[] {
+  const size = Math.max(1, Math.ceil(text.length / count));
+  const pieces: string[] = [];
+  for (let index = 0; index < text.length;) {
+    let end = Math.min(text.length, index + size);
+    const code = text.charCodeAt(end - 1);
+    if (end < text.length && code >= 0xd800 && code <= 0xdbff) end += 1;
+    pieces.push(text.slice(index, end));
+    index = end;
+  }
+  return pieces;
+}
+
+/** A short run that answers exactly the given text, streamed in a few pieces. */
+function givenAnswerBeats(w: ScriptWriter, text: string) {
+  w.status("running");
+  for (const piece of givenPieces(text)) w.beats.push({ type: "delta", text: piece });
+  w.beats.push({ type: "complete" });
+}
+
 /** The beats of one run of a scenario; pure and the same for the same input. */
 export function buildScript(scenario: ScenarioName, input: ScriptInput): Beat[] {
   const w = new ScriptWriter(input.runId);
   w.status("resolving");
+  if (input.answer !== undefined) {
+    givenAnswerBeats(w, input.answer);
+    return w.beats;
+  }
   switch (scenario) {
     case "approval":
       approvalBeats(w);

@@ -13,6 +13,12 @@ function disposition(kind: "inline" | "attachment", name: string): string {
   return `${kind}; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
+const previewPolicy = [
+  "sandbox allow-scripts allow-forms allow-popups",
+  "default-src 'self' data: blob: 'unsafe-inline' 'unsafe-eval'",
+  "form-action 'self'",
+].join("; ");
+
 /**
  * Serves stored bytes under their true type, never sniffed. Types that could run script on this origin
  * (HTML, SVG, XML, anything unknown) are downloads; `sandboxedHtml` lets a preview show HTML inline in a
@@ -33,7 +39,9 @@ export function sendBlob(
   };
   const isHtml = /^text\/html\b/i.test(mediaType);
   if (options.sandboxedHtml && isHtml) {
-    headers["Content-Security-Policy"] = "sandbox allow-scripts allow-forms allow-popups";
+    // The page runs in a sandbox without this origin's rights, and reaches nothing beyond this back end:
+    // a previewed file must not tell an outside host that it was opened.
+    headers["Content-Security-Policy"] = previewPolicy;
     headers["Content-Disposition"] = disposition("inline", name);
   } else {
     headers["Content-Disposition"] = disposition(rendersInline(mediaType) ? "inline" : "attachment", name);

@@ -334,6 +334,10 @@ export const previewCss = css`
   .resource-markdown a {
     color: var(--text-link);
   }
+  .resource-markdown-image {
+    color: var(--text-muted);
+    font-style: italic;
+  }
   .resource-markdown a:hover {
     color: var(--text-link-hover);
   }

@@ -10,7 +10,23 @@ interface PreviewMarkdownProps {
 const plugins = [remarkGfm];
 
 /**
- * A markdown file rendered with the GitHub extensions, without math and without raw HTML. A plain
+ * An image of the file is never fetched (a remote one would tell its host that the file was opened,
+ * and a relative one has no address of its own here): it reads as its alt text, its address on hover.
+ */
+function ImageText({ src, alt }: { src?: unknown; alt?: string }) {
+  const address = typeof src === "string" ? src : "";
+  const text = alt || address;
+  return text ? (
+    <span className="resource-markdown-image" title={address || undefined}>
+      {text}
+    </span>
+  ) : null;
+}
+
+const components = { img: ImageText };
+
+/**
+ * A markdown file rendered with the GitHub extensions, without math, raw HTML or loaded images. A plain
  * primary click on a link never navigates the pane's page; an http(s) link opens a web tab.
  */
 export default function PreviewMarkdown({ content, onWebOpenRequest }: PreviewMarkdownProps) {
@@ -30,7 +46,7 @@ export default function PreviewMarkdown({ content, onWebOpenRequest }: PreviewMa
   };
   return (
     <article className="resource-markdown" onClick={onClick}>
-      <ReactMarkdown remarkPlugins={plugins} skipHtml>
+      <ReactMarkdown remarkPlugins={plugins} components={components} skipHtml>
         {content}
       </ReactMarkdown>
     </article>

@@ -94,6 +94,27 @@ describe("scripted agent behind the conversation routes", () => {
     expect(answers.every((answer) => answer.state === "complete" && answer.content.length > 0)).toBe(true);
   });
 
+  it("answers the given texts verbatim, one run each in order, then plays scripts again", async () => {
+    for (const body of [{}, { texts: [] }, { texts: ["ok", 3] }]) {
+      expect((await call("POST", "/__dev/agent/answers", body)).status).toBe(422);
+    }
+    await call("POST", "/__dev/agent/config", { stepMs: 1 });
+    const texts = ["<b>first</b> \u{1F600}".repeat(3), "x".repeat(10_001)];
+    expect((await call("POST", "/__dev/agent/answers", { texts })).status).toBe(204);
+    const chat = await newChat("Given");
+    for (const content of ["one", "two", "three"]) {
+      await call("POST", `/conversations/${chat.id}/messages`, { content });
+    }
+    const detail = async () => (await call<Detail>("GET", `/conversations/${chat.id}`)).body;
+    await vi.waitFor(
+      async () => expect((await detail()).runs.map((run) => run.status)).toEqual(Array(3).fill("succeeded")),
+      { timeout: 5_000 },
+    );
+    const answers = (await detail()).messages.filter((message) => message.role === "assistant");
+    expect(answers.map((answer) => answer.content).slice(0, 2)).toEqual(texts);
+    expect(answers[2].content).toContain("## Summary for");
+  });
+
   it("leaves a run of the next session alone when a reset comes while a slow stop is pending", async () => {
     await call("POST", "/__dev/agent/config", { stepMs: 1, slowCancelMs: 60_000 });
     const before = await newChat("Slow");

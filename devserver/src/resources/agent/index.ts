@@ -25,6 +25,7 @@ function readConfig(body: unknown, current: AgentConfig): AgentConfig | string {
  * POST /agent/config          {stepMs?, slowCancelMs?, holdMs?}: the pace and the delays
  * POST /agent/scenario        {scenario, count?}: the next `count` runs play this scenario
  * POST /agent/runs/{id}/drop  cuts the run's live event streams now
+ * POST /agent/answers      {texts}: the next runs answer these texts verbatim, one run each, in order
  * POST /agent/drop-plan       {point, target?}: the next run cuts its own streams ("run", the default)
  *                             or the workspace streams once at that point of its script
  */
@@ -47,6 +48,15 @@ export function registerAgentControls({ control }: Routes, { agent }: { agent: A
     sendEmpty(res);
   };
 
+  const queueAnswers: Handler = (req, res) => {
+    const texts = req.json<{ texts?: unknown }>()?.texts;
+    if (!Array.isArray(texts) || !texts.length || !texts.every((text) => typeof text === "string")) {
+      return sendError(res, 422, "texts must be a list of strings");
+    }
+    agent.current().answerWith(texts as string[]);
+    sendEmpty(res);
+  };
+
   const dropStreams: Handler = (req, res) => {
     if (!agent.current().drop(req.params.runId)) return sendError(res, 404, "no such playing run");
     sendEmpty(res);
@@ -64,6 +74,7 @@ export function registerAgentControls({ control }: Routes, { agent }: { agent: A
 
   control
     .get("/agent", snapshot)
+    .post("/agent/answers", queueAnswers)
     .post("/agent/drop-plan", planDrop)
     .post("/agent/config", configure)
     .post("/agent/scenario", forceScenario)

@@ -2,9 +2,16 @@ import type { Routes } from "../../http/app.ts";
 import type { WorkspaceDeps } from "../../workspace/scope.ts";
 import { SURFACES } from "../../workspace/store.ts";
 import { attachmentHandlers, uploadBodyLimit, uploadLimits } from "./handlers.ts";
+import { namedAttachmentsControl } from "./namedAttachments.ts";
 
-/** Attachment uploads (multipart, one part "file"), project-image snapshots, blobs and voice transcription. */
+/**
+ * Attachment uploads (multipart, one part "file"), project-image snapshots, blobs and voice transcription.
+ *
+ * Test control: POST /__dev/attachments/named {conversationId, names, surface?} adds small text
+ * attachments under names kept exactly as given.
+ */
 export function registerAttachments(routes: Routes, deps: WorkspaceDeps) {
+  routes.control.post("/attachments/named", namedAttachmentsControl(deps));
   for (const surface of SURFACES) {
     const handle = attachmentHandlers(deps, surface);
     routes[surface]
