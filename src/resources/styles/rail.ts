@@ -293,7 +293,7 @@ export const railCss = css`
   .conversation-empty {
     margin: 0;
     padding: 5px var(--space-2) 5px 22px;
-    color: var(--text-subtle);
+    color: var(--text-secondary);
     font-size: var(--font-size-meta);
   }
 
