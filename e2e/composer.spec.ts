@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { controlHeaders, runtimeUrl } from "./support/devServer";
+import { collectPageErrors, devControl as control } from "./support/devControl";
 import { composerHarnessUrl, serveComposerHarness } from "./support/composerHarness";
 
 // The composer in Chromium against the development back end: capability references on the wire, voice
@@ -36,14 +37,6 @@ interface LoggedRequest {
   bodyText: string;
 }
 
-async function control(page: Page, path: string, body: unknown = {}) {
-  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, {
-    data: body,
-    headers: controlHeaders,
-  });
-  expect(response.ok(), `POST /__dev${path}`).toBe(true);
-}
-
 async function requests(page: Page, method: string, suffix: string): Promise<LoggedRequest[]> {
   const log = (await (
     await page.request.get(`${runtimeUrl}/__dev/requests`, { headers: controlHeaders })
@@ -57,13 +50,8 @@ let errors: string[] = [];
 let allowed: RegExp[] = [];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
   allowed = [];
-  page.on("console", (message) => {
-    if (message.type() === "error" && !allowed.some((pattern) => pattern.test(message.text())))
-      errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
+  errors = collectPageErrors(page, (text) => allowed.some((pattern) => pattern.test(text)));
   await control(page, "/reset");
   await serveComposerHarness(page);
 });

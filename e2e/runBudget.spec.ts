@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { controlHeaders, runtimeUrl } from "./support/devServer";
+import { collectPageErrors, devControl as control, storedConversation } from "./support/devControl";
 import { runBudgetHarnessUrl, serveRunBudgetHarness } from "./support/runBudgetHarness";
 
 // Six chats running at once on the desktop build against the development back end. A browser keeps
@@ -13,19 +13,7 @@ interface StoredDetail {
   runs: { id: string; status: string }[];
 }
 
-async function control(page: Page, path: string, body: unknown = {}) {
-  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, {
-    data: body,
-    headers: controlHeaders,
-  });
-  expect(response.ok(), `POST /__dev${path}`).toBe(true);
-}
-
-async function stored(page: Page, conversationId: string): Promise<StoredDetail> {
-  const response = await page.request.get(`${runtimeUrl}/conversations/${conversationId}`);
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as StoredDetail;
-}
+const stored = (page: Page, conversationId: string) => storedConversation<StoredDetail>(page, conversationId);
 
 const chatRows = (page: Page) => page.getByRole("list", { name: "Chats" }).getByRole("listitem");
 
@@ -37,11 +25,7 @@ test.beforeEach(async ({ page }) => {
 test("six chats run at once: every answer completes and a plain request answers within a second", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   // About six seconds per run, so that all six overlap.
   await control(page, "/agent/config", { stepMs: 40 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { controlHeaders, runtimeUrl } from "./support/devServer";
+import { devControl as control, storedConversation } from "./support/devControl";
 import { runStreamHarnessUrl, serveRunStreamHarness } from "./support/runStreamHarness";
 
 // The run stream controller in Chromium against the development back end, with the browser's own
@@ -30,19 +31,7 @@ interface LoggedRequest {
   headers: Record<string, string>;
 }
 
-async function control(page: Page, path: string, body: unknown = {}) {
-  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, {
-    data: body,
-    headers: controlHeaders,
-  });
-  expect(response.ok(), `POST /__dev${path}`).toBe(true);
-}
-
-async function stored(page: Page, conversationId: string): Promise<StoredDetail> {
-  const response = await page.request.get(`${runtimeUrl}/conversations/${conversationId}`);
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as StoredDetail;
-}
+const stored = (page: Page, conversationId: string) => storedConversation<StoredDetail>(page, conversationId);
 
 async function requests(page: Page, method: string, path: string): Promise<LoggedRequest[]> {
   const log = (await (

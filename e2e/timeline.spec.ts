@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { controlHeaders, runtimeUrl } from "./support/devServer";
+import { collectPageErrors, devControl as control } from "./support/devControl";
 import { serveTimelineHarness, timelineHarnessUrl } from "./support/timelineHarness";
 
 // Run timelines in Chromium against the development back end's scripted runs: rows appear while the
@@ -10,22 +10,10 @@ test.use({ permissions: ["local-network-access"] });
 
 const screenshotDir = "reports/screenshots/timeline";
 
-async function control(page: Page, path: string, body: unknown = {}) {
-  const response = await page.request.post(`${runtimeUrl}/__dev${path}`, {
-    data: body,
-    headers: controlHeaders,
-  });
-  expect(response.ok(), `POST /__dev${path}`).toBe(true);
-}
-
 let errors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
+  errors = collectPageErrors(page);
   await control(page, "/reset");
   await serveTimelineHarness(page);
 });

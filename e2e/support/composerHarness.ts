@@ -1,50 +1,19 @@
-import { resolve } from "node:path";
-import { createHarness } from "./harnessBundle";
-
-const client = (path: string) => JSON.stringify(resolve("src", path));
+import { clientModule as client, createHarness } from "./harnessBundle";
 
 // A test-only owner of the composer: one reducer and the run stream controller, two chats of one project
 // with buttons to switch between them, the transcript as plain text, the model connections and their
 // catalogs, and one composer session store, on a workspace root in the theme named by "?theme=".
 const harnessSource = `
-import { StrictMode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { useState } from "react";
+import { useChatRunStream } from "harness:chat";
+import { mountHarness, params } from "harness:mount";
 import { apiClient } from ${client("service/apiClient.ts")};
-import { useRunStream } from ${client("chat/runStream/index.ts")};
 import { Composer, contextCapabilityKeyOf, useComposerSessionStore } from ${client("chat/composer/index.ts")};
-import { createWorkspaceState, workspaceReducer } from ${client("chat/workspaceState/index.ts")};
-import { I18nProvider } from ${client("resources/i18n/index.ts")};
-import { installAppStylesheet } from ${client("resources/styles/appStylesheet.ts")};
-
-const params = new URLSearchParams(location.search);
 
 function Harness({ project, chats, first, profiles, catalogs }) {
-  const [state, dispatch] = useReducer(workspaceReducer, first, (detail) => ({
-    ...createWorkspaceState(),
-    selectedProjectId: project.id,
-    selectedConversationId: detail.conversation.id,
-    conversation: detail,
-  }));
-  const selectedConversationIdRef = useRef(first.conversation.id);
-  const watchedRunIdsRef = useRef(new Set());
-  const shouldFollowTranscriptRef = useRef(false);
-  useLayoutEffect(() => {
-    selectedConversationIdRef.current = state.selectedConversationId;
-  });
+  const { state, dispatch, controller, chatId, activeRunId, cancelling, selectedConversationIdRef } =
+    useChatRunStream(first, { initial: { selectedProjectId: project.id }, trackCancelling: true });
   const detail = state.conversation;
-  const chatId = detail.conversation.id;
-  const activeRunId = state.activeRunIdsByConversation.get(chatId) ?? null;
-  const controller = useRunStream({
-    state,
-    dispatch,
-    selectedConversationIdRef,
-    watchedRunIdsRef,
-    shouldFollowTranscriptRef,
-    refreshConversationList: async () => {},
-    isArchivedConversation: false,
-    selectedConversationActiveRunId: activeRunId,
-    isCancellingSelectedRun: activeRunId !== null && state.cancellingRunIds.has(activeRunId),
-  });
   const store = useComposerSessionStore({ webSearchEnabled: true, webResearchEnabled: false });
   const [compacting, setCompacting] = useState(false);
   const open = async (id) => {
@@ -85,7 +54,7 @@ function Harness({ project, chats, first, profiles, catalogs }) {
           archived={detail.conversation.lifecycle_state === "archived"}
           runActive={runActive}
           compacting={compacting}
-          cancelling={activeRunId !== null && state.cancellingRunIds.has(activeRunId)}
+          cancelling={cancelling}
           canStop={activeRunId !== null}
           profiles={profiles}
           modelIdsByProfile={modelIdsByProfile}
@@ -127,20 +96,7 @@ async function setUp() {
   return { project, chats, first, profiles, catalogs };
 }
 
-installAppStylesheet();
-document.body.style.margin = "0";
-const root = createRoot(document.body.appendChild(document.createElement("div")));
-setUp().then(
-  (props) =>
-    root.render(
-      <StrictMode>
-        <I18nProvider>
-          <Harness {...props} />
-        </I18nProvider>
-      </StrictMode>,
-    ),
-  (error) => root.render(<p role="alert">Setup failed: {error.message}</p>),
-);
+mountHarness(setUp, (props) => <Harness {...props} />, { styled: true });
 `;
 
 const harness = createHarness({

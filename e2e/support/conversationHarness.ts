@@ -1,48 +1,23 @@
-import { resolve } from "node:path";
-import { createHarness } from "./harnessBundle";
-
-const client = (path: string) => JSON.stringify(resolve("src", path));
+import { clientModule as client, createHarness } from "./harnessBundle";
 
 // A test-only owner of the conversation view: one reducer and the run stream controller, a chat of
 // its own (or the one named by "?chat="), the composer's props, approval decisions, on a workspace
 // root in the theme named by "?theme=" with the sidebar folded away.
 const harnessSource = `
-import { StrictMode, useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { useCallback, useState } from "react";
+import { useChatRunStream } from "harness:chat";
+import { mountHarness, params } from "harness:mount";
 import { apiClient } from ${client("service/apiClient.ts")};
 import { ConversationView } from ${client("chat/conversation/index.ts")};
-import { useRunStream } from ${client("chat/runStream/index.ts")};
-import { createWorkspaceState, workspaceReducer } from ${client("chat/workspaceState/index.ts")};
-import { I18nProvider } from ${client("resources/i18n/index.ts")};
-import { installAppStylesheet } from ${client("resources/styles/appStylesheet.ts")};
-
-const params = new URLSearchParams(location.search);
 
 function Harness({ opened, project }) {
-  const chatId = opened.conversation.id;
-  const [state, dispatch] = useReducer(workspaceReducer, opened, (detail) => ({
-    ...createWorkspaceState(),
-    selectedConversationId: detail.conversation.id,
-    conversation: detail,
-  }));
-  const selectedConversationIdRef = useRef(chatId);
-  const watchedRunIdsRef = useRef(new Set());
-  const followRef = useRef(true);
-  useLayoutEffect(() => {
-    selectedConversationIdRef.current = state.selectedConversationId;
-  });
-  const activeRunId = state.activeRunIdsByConversation.get(chatId) ?? null;
-  const controller = useRunStream({
+  const {
     state,
-    dispatch,
-    selectedConversationIdRef,
-    watchedRunIdsRef,
+    controller,
+    chatId,
+    activeRunId,
     shouldFollowTranscriptRef: followRef,
-    refreshConversationList: async () => {},
-    isArchivedConversation: false,
-    selectedConversationActiveRunId: activeRunId,
-    isCancellingSelectedRun: false,
-  });
+  } = useChatRunStream(opened, { follow: true });
   const [deciding, setDeciding] = useState(null);
   const [opened_, setOpened] = useState("");
   const decide = useCallback(async (approvalId, decision) => {
@@ -124,20 +99,7 @@ async function openChat() {
   return { detail: await apiClient.conversation(chat.id), project };
 }
 
-installAppStylesheet();
-document.body.style.margin = "0";
-const root = createRoot(document.body.appendChild(document.createElement("div")));
-openChat().then(
-  ({ detail, project }) =>
-    root.render(
-      <StrictMode>
-        <I18nProvider>
-          <Harness opened={detail} project={project} />
-        </I18nProvider>
-      </StrictMode>,
-    ),
-  (error) => root.render(<p role="alert">Setup failed: {error.message}</p>),
-);
+mountHarness(openChat, ({ detail, project }) => <Harness opened={detail} project={project} />, { styled: true });
 `;
 
 const harness = createHarness({

@@ -5,10 +5,12 @@ import type { Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
 import { origins, runtimeUrl } from "./devServer";
+import { harnessRuntimeModules } from "./harnessRuntime";
 
 /** The desktop page's origin; test pages are served there, beside the runtime API. */
 export const harnessOrigin = origins.desktop;
 export { runtimeUrl };
+export { clientModule } from "./harnessRuntime";
 
 const assetTypes: Record<string, string> = {
   css: "text/css",
@@ -25,7 +27,7 @@ export interface HarnessSpec {
   title: string;
   /** The page's entry module; it may import the client's modules by absolute path. */
   source: string;
-  /** The entry holds JSX (React's automatic runtime). */
+  /** The entry holds JSX (React's automatic runtime); it may then import the shared "harness:*" modules. */
   jsx?: boolean;
   /** Bundles React's development build, which reports misuse on the console. */
   development?: boolean;
@@ -44,6 +46,13 @@ export interface Harness {
 export function createHarness(spec: HarnessSpec): Harness {
   const prefix = `/${spec.base}/`;
   const entryId = `virtual:${spec.base}-entry${spec.jsx ? ".tsx" : ".ts"}`;
+  // Virtual ids of the shared modules, with an extension that sends them through the JSX transform.
+  const sharedIds = new Map(
+    spec.jsx
+      ? Object.keys(harnessRuntimeModules).map((name) => [name, `virtual:${name.replace(":", "-")}.tsx`])
+      : [],
+  );
+  const sharedSources = new Map([...sharedIds].map(([name, id]) => [id, harnessRuntimeModules[name]]));
   let bundle: Promise<Map<string, string | Uint8Array>> | null = null;
 
   const buildOnce = () =>
@@ -72,8 +81,8 @@ export function createHarness(spec: HarnessSpec): Harness {
             ...(spec.jsx ? [react()] : []),
             {
               name: "harness-entry",
-              resolveId: (id) => (id === entryId ? id : null),
-              load: (id) => (id === entryId ? spec.source : null),
+              resolveId: (id) => (id === entryId ? id : (sharedIds.get(id) ?? null)),
+              load: (id) => (id === entryId ? spec.source : (sharedSources.get(id) ?? null)),
             },
           ],
           build: {

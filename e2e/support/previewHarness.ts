@@ -1,24 +1,19 @@
-import { resolve } from "node:path";
-import { createHarness } from "./harnessBundle";
-
-const client = (path: string) => JSON.stringify(resolve("src", path));
+import { clientModule as client, createHarness } from "./harnessBundle";
 
 // A test-only owner of the preview pane: a project opened at the folder named by "?root=", a chat of
 // its own, and a narrow column standing in for the conversation, with the requests a conversation
 // makes of the pane (open a path or a link of an answer, a new workspace revision, another chat) and
 // the workspace notice. The theme comes from "?theme=".
 const harnessSource = `
-import { StrictMode, useCallback, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { useCallback, useState } from "react";
+import { mountHarness, params } from "harness:mount";
 import { apiClient } from ${client("service/apiClient.ts")};
-import { I18nProvider } from ${client("resources/i18n/index.ts")};
 import { installAppStylesheet } from ${client("resources/styles/appStylesheet.ts")};
 import { PreviewRail, previewPathRequest, previewWebRequest, previewWorkspaceKey } from ${client("workspace/preview/index.ts")};
 
 installAppStylesheet();
 const harnessStyle = document.head.appendChild(document.createElement("style"));
 harnessStyle.textContent = ".harness-column { display: grid; align-content: start; gap: 10px; padding: 20px; overflow: auto; color: var(--text); font-size: 13px; } .harness-column h1 { margin: 0; font-size: 18px; } .harness-column input { width: 100%; }";
-const params = new URLSearchParams(location.search);
 
 function Harness({ project, firstChat }) {
   const [chatId, setChatId] = useState(firstChat.id);
@@ -72,21 +67,14 @@ function Harness({ project, firstChat }) {
   );
 }
 
-const root = createRoot(document.body.appendChild(document.createElement("div")));
-apiClient.openProject(params.get("root") ?? "/home/dev/preview-project").then(
-  async ({ project }) => {
-    const chat = await apiClient.createConversation(project.id);
-    window.__previewHarness = { projectId: project.id, chats: [chat.id] };
-    root.render(
-      <StrictMode>
-        <I18nProvider>
-          <Harness project={project} firstChat={chat} />
-        </I18nProvider>
-      </StrictMode>,
-    );
-  },
-  (error) => root.render(<p role="alert">Setup failed: {error.message}</p>),
-);
+async function setUp() {
+  const { project } = await apiClient.openProject(params.get("root") ?? "/home/dev/preview-project");
+  const chat = await apiClient.createConversation(project.id);
+  window.__previewHarness = { projectId: project.id, chats: [chat.id] };
+  return { project, chat };
+}
+
+mountHarness(setUp, ({ project, chat }) => <Harness project={project} firstChat={chat} />);
 `;
 
 /** React's development build: misuse shows on the console. */

@@ -1,15 +1,12 @@
-import { resolve } from "node:path";
-import { createHarness } from "./harnessBundle";
-
-const client = (path: string) => JSON.stringify(resolve("src", path));
+import { clientModule as client, createHarness } from "./harnessBundle";
 
 // A test-only workspace owner with six chats: one workspace store, the run stream controller on it,
 // the workspace and IM streams held open as the shell holds them, and a button that starts a run in
 // every chat one after another. It shows each chat's running mark, the open chat's
 // transcript, the most event streams the page held at once, and how long each plain request took.
 const harnessSource = `
-import { StrictMode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { mountHarness } from "harness:mount";
 import { apiClient } from ${client("service/apiClient.ts")};
 import {
   maxEventStreamsPerOrigin,
@@ -26,7 +23,6 @@ import {
   useWorkspaceSelector,
   useWorkspaceStore,
 } from ${client("chat/workspaceState/index.ts")};
-import { I18nProvider } from ${client("resources/i18n/index.ts")};
 
 // The most event streams held at once: the workspace and IM ones plus the open run connections.
 let mostStreams = 0;
@@ -175,18 +171,7 @@ async function openChats() {
   return { project, chats };
 }
 
-const root = createRoot(document.body.appendChild(document.createElement("div")));
-openChats().then(
-  ({ project, chats }) =>
-    root.render(
-      <StrictMode>
-        <I18nProvider>
-          <Harness project={project} chats={chats} />
-        </I18nProvider>
-      </StrictMode>,
-    ),
-  (error) => root.render(<p role="alert">Setup failed: {error.message}</p>),
-);
+mountHarness(openChats, ({ project, chats }) => <Harness project={project} chats={chats} />);
 `;
 
 const harness = createHarness({

@@ -1,47 +1,21 @@
-import { resolve } from "node:path";
-import { createHarness } from "./harnessBundle";
-
-const client = (path: string) => JSON.stringify(resolve("src", path));
+import { clientModule as client, createHarness } from "./harnessBundle";
 
 // A test-only workspace owner for the run stream controller: one reducer, the controller beside it, a
 // project and chat of its own, a composer, the transcript as plain text, the pending approvals with
 // an approve button, a stop button, the notice and the connection status. It also replays a run's
 // event stream through the client's `events`, to show how a finished run's stream ends.
 const harnessSource = `
-import { StrictMode, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { useState } from "react";
+import { useChatRunStream } from "harness:chat";
+import { mountHarness } from "harness:mount";
 import { apiClient } from ${client("service/apiClient.ts")};
-import { useRunStream } from ${client("chat/runStream/index.ts")};
-import { createWorkspaceState, workspaceReducer } from ${client("chat/workspaceState/index.ts")};
-import { I18nProvider } from ${client("resources/i18n/index.ts")};
 
 function Harness({ opened }) {
-  const chatId = opened.conversation.id;
-  const [state, dispatch] = useReducer(workspaceReducer, opened, (detail) => ({
-    ...createWorkspaceState(),
-    selectedConversationId: detail.conversation.id,
-    conversation: detail,
-  }));
-  const selectedConversationIdRef = useRef(chatId);
-  const watchedRunIdsRef = useRef(new Set());
-  const shouldFollowTranscriptRef = useRef(false);
-  useLayoutEffect(() => {
-    selectedConversationIdRef.current = state.selectedConversationId;
-  });
-
-  const activeRunId = state.activeRunIdsByConversation.get(chatId) ?? null;
-  const controller = useRunStream({
-    state,
-    dispatch,
-    selectedConversationIdRef,
-    watchedRunIdsRef,
-    shouldFollowTranscriptRef,
-    refreshConversationList: async (projectId) => {
+  const { state, controller, chatId, activeRunId } = useChatRunStream(opened, {
+    refreshConversationList: async (projectId, dispatch) => {
       dispatch({ type: "SET_CONVERSATIONS", value: await apiClient.conversations(projectId, "active") });
     },
-    isArchivedConversation: false,
-    selectedConversationActiveRunId: activeRunId,
-    isCancellingSelectedRun: activeRunId !== null && state.cancellingRunIds.has(activeRunId),
+    trackCancelling: true,
   });
 
   const [draft, setDraft] = useState("");
@@ -151,18 +125,7 @@ async function openChat() {
   return apiClient.conversation(chat.id);
 }
 
-const root = createRoot(document.body.appendChild(document.createElement("div")));
-openChat().then(
-  (opened) =>
-    root.render(
-      <StrictMode>
-        <I18nProvider>
-          <Harness opened={opened} />
-        </I18nProvider>
-      </StrictMode>,
-    ),
-  (error) => root.render(<p role="alert">Setup failed: {error.message}</p>),
-);
+mountHarness(openChat, (opened) => <Harness opened={opened} />);
 `;
 
 const harness = createHarness({

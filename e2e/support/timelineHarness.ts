@@ -1,48 +1,17 @@
-import { resolve } from "node:path";
-import { createHarness } from "./harnessBundle";
-
-const client = (path: string) => JSON.stringify(resolve("src", path));
+import { clientModule as client, createHarness } from "./harnessBundle";
 
 // A test-only owner of run timelines: one reducer and the run stream controller, a chat of its own
 // (or the one named by "?chat=" after a reload), a message box, each run's timeline in sequence order
 // and an approve button per pending approval, on a workspace root in the theme named by "?theme=".
 const harnessSource = `
-import { StrictMode, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { useState } from "react";
+import { useChatRunStream } from "harness:chat";
+import { mountHarness, params } from "harness:mount";
 import { apiClient } from ${client("service/apiClient.ts")};
-import { useRunStream } from ${client("chat/runStream/index.ts")};
 import { RunTimeline } from ${client("chat/timeline/index.ts")};
-import { createWorkspaceState, workspaceReducer } from ${client("chat/workspaceState/index.ts")};
-import { I18nProvider } from ${client("resources/i18n/index.ts")};
-import { installAppStylesheet } from ${client("resources/styles/appStylesheet.ts")};
-
-const params = new URLSearchParams(location.search);
 
 function Harness({ opened }) {
-  const chatId = opened.conversation.id;
-  const [state, dispatch] = useReducer(workspaceReducer, opened, (detail) => ({
-    ...createWorkspaceState(),
-    selectedConversationId: detail.conversation.id,
-    conversation: detail,
-  }));
-  const selectedConversationIdRef = useRef(chatId);
-  const watchedRunIdsRef = useRef(new Set());
-  const shouldFollowTranscriptRef = useRef(false);
-  useLayoutEffect(() => {
-    selectedConversationIdRef.current = state.selectedConversationId;
-  });
-  const activeRunId = state.activeRunIdsByConversation.get(chatId) ?? null;
-  const controller = useRunStream({
-    state,
-    dispatch,
-    selectedConversationIdRef,
-    watchedRunIdsRef,
-    shouldFollowTranscriptRef,
-    refreshConversationList: async () => {},
-    isArchivedConversation: false,
-    selectedConversationActiveRunId: activeRunId,
-    isCancellingSelectedRun: false,
-  });
+  const { state, controller, chatId } = useChatRunStream(opened);
   const [draft, setDraft] = useState("");
   const [opened_, setOpened] = useState("");
   const detail = state.conversation;
@@ -90,20 +59,7 @@ async function openChat() {
   return apiClient.conversation(chat.id);
 }
 
-installAppStylesheet();
-document.body.style.margin = "0";
-const root = createRoot(document.body.appendChild(document.createElement("div")));
-openChat().then(
-  (opened) =>
-    root.render(
-      <StrictMode>
-        <I18nProvider>
-          <Harness opened={opened} />
-        </I18nProvider>
-      </StrictMode>,
-    ),
-  (error) => root.render(<p role="alert">Setup failed: {error.message}</p>),
-);
+mountHarness(openChat, (opened) => <Harness opened={opened} />, { styled: true });
 `;
 
 const harness = createHarness({
