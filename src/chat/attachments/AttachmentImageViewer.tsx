@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import { LineIcon } from "../../resources/icons";
 import { useI18n } from "../../resources/i18n";
 import { clampZoom, maximumZoom, minimumZoom, zoomStep } from "./attachmentRules";
@@ -13,6 +13,7 @@ import {
   type Point,
   type Size,
 } from "./imageViewerGeometry";
+import { useCancellableWheel, useElementSize } from "./imageViewerHooks";
 
 export interface AttachmentImageViewerProps {
   url: string;
@@ -44,7 +45,7 @@ export function AttachmentImageViewer({ url, name, onError }: AttachmentImageVie
   const { t } = useI18n();
   const viewportRef = useRef<HTMLDivElement>(null);
   const [natural, setNatural] = useState<Size>(noSize);
-  const [viewport, setViewport] = useState<Size>(noSize);
+  const viewport = useElementSize(viewportRef) ?? noSize;
   const [zoom, setZoom] = useState<number | null>(null);
   const [panning, setPanning] = useState(false);
   const anchor = useRef<ZoomAnchor | null>(null);
@@ -63,17 +64,6 @@ export function AttachmentImageViewer({ url, name, onError }: AttachmentImageVie
   useLayoutEffect(() => {
     geometry.current = { scale, offset, loaded, zoom };
   });
-
-  useLayoutEffect(() => {
-    const element = viewportRef.current;
-    if (!element) return undefined;
-    const measure = () => setViewport({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === "undefined") return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   // After a layout with a new scale or size, put the anchored image point back under its viewport point.
   useLayoutEffect(() => {
@@ -110,21 +100,15 @@ export function AttachmentImageViewer({ url, name, onError }: AttachmentImageVie
     setZoom(clamped);
   }, []);
 
-  useEffect(() => {
-    const element = viewportRef.current;
-    if (!element) return undefined;
-    // Native and not passive: only such a listener may stop the browser's own Ctrl+wheel page zoom.
-    const onWheel = (event: WheelEvent) => {
-      if (!event.ctrlKey || !geometry.current.loaded || event.deltaY === 0) return;
-      event.preventDefault();
-      const current = geometry.current.scale;
-      const next = wheelScale(current, wheelDeltaPixels(event.deltaY, event.deltaMode, element.clientHeight));
-      if (next === current) return;
-      zoomAround(next, viewportPointOf(event.clientX, event.clientY));
-    };
-    element.addEventListener("wheel", onWheel, { passive: false });
-    return () => element.removeEventListener("wheel", onWheel);
-  }, [viewportPointOf, zoomAround]);
+  // Only a cancellable listener may stop the browser's own Ctrl+wheel page zoom.
+  useCancellableWheel(viewportRef, (event, element) => {
+    if (!event.ctrlKey || !geometry.current.loaded || event.deltaY === 0) return;
+    event.preventDefault();
+    const current = geometry.current.scale;
+    const next = wheelScale(current, wheelDeltaPixels(event.deltaY, event.deltaMode, element.clientHeight));
+    if (next === current) return;
+    zoomAround(next, viewportPointOf(event.clientX, event.clientY));
+  });
 
   const takePinchStart = () => {
     const element = viewportRef.current;

@@ -6,6 +6,8 @@ export {
   ConversationAttachmentsDialog,
   type ConversationAttachmentsDialogProps,
 } from "./ConversationAttachmentsDialog";
+export { fitScale, type Size } from "./imageViewerGeometry";
+export { useCancellableWheel, useElementSize } from "./imageViewerHooks";
 export { MessageAttachments, type MessageAttachmentsProps } from "./MessageAttachments";
 export { MobilePdfPreview, PdfPreview, type PdfPreviewProps } from "./PdfPreview";
 export {

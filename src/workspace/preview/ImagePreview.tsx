@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import { useRef, useState, type PointerEvent } from "react";
+import { useCancellableWheel, useElementSize } from "../../chat/attachments";
 import { useI18n } from "../../resources/i18n";
 import { LineIcon } from "../../resources/icons";
 import { imageLayout, imageWheelStep } from "./zoom";
@@ -13,8 +14,6 @@ export interface ImagePreviewProps {
   onZoomRequest?: (zoom: number) => void;
 }
 
-type Size = { width: number; height: number };
-
 /** An image fitted into its viewer, zoomed by factor, panned by dragging when larger than the viewer. */
 export function ImagePreview({
   src,
@@ -27,43 +26,26 @@ export function ImagePreview({
 }: ImagePreviewProps) {
   const { t } = useI18n();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState<Size | null>(null);
-  const [natural, setNatural] = useState<Size | null>(null);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const [panning, setPanning] = useState(false);
   const pan = useRef<{ id: number; x: number; y: number; left: number; top: number } | null>(null);
 
-  useLayoutEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return undefined;
-    const measure = () => setViewport({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === "undefined") return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [failedSrc]);
-
+  // The viewer's element is replaced by the failure panel and back, so a new source measures anew.
+  const viewport = useElementSize(scrollRef, failedSrc);
   const layout = imageLayout({ viewport, natural, fit, zoom });
 
-  // The wheel zooms instead of scrolling the page, so the listener must not be passive.
-  const zoomRef = useRef({ onZoomRequest, effectiveZoom: layout.effectiveZoom });
-  useLayoutEffect(() => {
-    zoomRef.current = { onZoomRequest, effectiveZoom: layout.effectiveZoom };
-  });
-  const hasZoom = Boolean(onZoomRequest);
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element || !hasZoom) return undefined;
-    const onWheel = (event: WheelEvent) => {
-      const { onZoomRequest: request, effectiveZoom } = zoomRef.current;
-      if (!request) return;
+  // The wheel zooms instead of scrolling the page, so its default must be cancelled.
+  useCancellableWheel(
+    scrollRef,
+    (event) => {
+      if (!onZoomRequest) return;
       event.preventDefault();
-      request(effectiveZoom + (event.deltaY < 0 ? imageWheelStep : -imageWheelStep));
-    };
-    element.addEventListener("wheel", onWheel, { passive: false });
-    return () => element.removeEventListener("wheel", onWheel);
-  }, [hasZoom, failedSrc]);
+      onZoomRequest(layout.effectiveZoom + (event.deltaY < 0 ? imageWheelStep : -imageWheelStep));
+    },
+    Boolean(onZoomRequest),
+    failedSrc,
+  );
 
   if (failedSrc === src) {
     return (

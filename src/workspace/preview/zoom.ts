@@ -1,3 +1,5 @@
+import { fitScale } from "../../chat/attachments";
+
 /** Zoom factors of image tabs and of web and html tabs. */
 
 export const imageZoomMin = 0.1;
@@ -47,7 +49,9 @@ export function imageLayout({ viewport, natural, fit, zoom }: ImageLayoutInput):
   if (!viewport || !natural || natural.width <= 0 || natural.height <= 0) {
     return { effectiveZoom, image: null, stage: null, pannable: false };
   }
-  const base = Math.min(viewport.width / natural.width, viewport.height / natural.height, 1);
+  // A viewer with no room yet (hidden, or not laid out) draws the image at its least size.
+  const hasRoom = viewport.width > 0 && viewport.height > 0;
+  const base = hasRoom ? fitScale(natural, viewport) : 0;
   const width = Math.max(1, Math.round(natural.width * base * effectiveZoom));
   const height = Math.max(1, Math.round(natural.height * base * effectiveZoom));
   return {
