@@ -1,54 +1,32 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, listen, type DevServer } from "../server.ts";
+import { describe, expect, it } from "vitest";
+import { serveForTests } from "../testServer.testkit.ts";
 import { createCookieJar } from "../auth/cookieJar.testkit.ts";
 
-let app: DevServer;
-let servers: Server[] = [];
-let desktopBase = "";
-let webBase = "";
-
-beforeAll(async () => {
-  app = createDevServer({ testControls: true });
-  servers = await Promise.all([
-    listen(app, { port: 0, surface: "desktop" }),
-    listen(app, { port: 0, surface: "web" }),
-  ]);
-  [desktopBase, webBase] = servers.map(
-    (server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-  );
-});
-
-afterAll(async () => {
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-});
-
-beforeEach(() => app.reset());
+const server = serveForTests({ testControls: true });
 
 /** A desktop caller that carries the request token on every request. */
 async function desktop(path: string, init: RequestInit = {}) {
   const headers = new Headers(init.headers);
-  headers.set("X-VivurOzoze-Request-Token", app.tokens.requestToken);
+  headers.set("X-VivurOzoze-Request-Token", server.app.tokens.requestToken);
   if (typeof init.body === "string") headers.set("Content-Type", "application/json");
-  return fetch(`${desktopBase}${path}`, { ...init, headers });
+  return fetch(`${server.desktop}${path}`, { ...init, headers });
 }
 
 /** A signed-in web caller with its own cookies and CSRF token. */
 async function webUser(login = "member") {
   const jar = createCookieJar();
-  await jar.fetch(`${webBase}/__dev/session`, {
+  await jar.fetch(`${server.web}/__dev/session`, {
     method: "POST",
     headers: { "x-devserver-control": "1" },
     body: JSON.stringify({ login }),
   });
-  const { csrf_token } = (await (await jar.fetch(`${webBase}/api/web/v1/auth/csrf`)).json()) as {
+  const { csrf_token } = (await (await jar.fetch(`${server.web}/api/web/v1/auth/csrf`)).json()) as {
     csrf_token: string;
   };
   return (path: string, init: RequestInit = {}) => {
     const headers = new Headers(init.headers);
     if (init.method && init.method !== "GET") headers.set("X-VivurOzoze-CSRF", csrf_token);
-    return jar.fetch(`${webBase}/api/web/v1${path}`, { ...init, headers });
+    return jar.fetch(`${server.web}/api/web/v1${path}`, { ...init, headers });
   };
 }
 
@@ -98,7 +76,7 @@ describe("projects on both surfaces", () => {
       "/attachments/att-1/blob",
       "/runs/run-1/event-log",
     ]) {
-      expect((await fetch(`${webBase}/api/web/v1${path}`)).status).toBe(401);
+      expect((await fetch(`${server.web}/api/web/v1${path}`)).status).toBe(401);
     }
   });
 });

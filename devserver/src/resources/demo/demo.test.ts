@@ -1,33 +1,21 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, listen, type DevServer } from "../../server.ts";
+import { describe, expect, it } from "vitest";
+import { serveForTests } from "../../testServer.testkit.ts";
 
-let app: DevServer;
-let servers: Server[] = [];
-let base = "";
-
-beforeAll(async () => {
-  app = createDevServer({ testControls: true });
-  servers = [await listen(app, { port: 0, surface: "desktop" })];
-  base = `http://127.0.0.1:${(servers[0].address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-});
-beforeEach(() => app.reset());
+const server = serveForTests({ testControls: true });
 const control = { "x-devserver-control": "1" };
 
 const read = async <T>(path: string) =>
   (await (
-    await fetch(`${base}${path}`, { headers: { "X-VivurOzoze-Request-Token": app.tokens.requestToken } })
+    await fetch(`${server.desktop}${path}`, {
+      headers: { "X-VivurOzoze-Request-Token": server.app.tokens.requestToken },
+    })
   ).json()) as T;
 
 describe("POST /__dev/demo", () => {
   it("adds a project whose first chat holds a finished run with tool calls, replayed by its stream", async () => {
-    expect((await fetch(`${base}/__dev/demo`, { method: "POST", headers: control, body: "{}" })).status).toBe(
-      200,
-    );
+    expect(
+      (await fetch(`${server.desktop}/__dev/demo`, { method: "POST", headers: control, body: "{}" })).status,
+    ).toBe(200);
     const projects = await read<{ id: string; display_name: string }[]>("/projects?state=active");
     expect(projects.map((project) => project.display_name)).toEqual(["Atlas web app", "Research notes"]);
     const chats = await read<{ id: string; title: string }[]>(
@@ -47,14 +35,14 @@ describe("POST /__dev/demo", () => {
     expect(run.status).toBe("succeeded");
     expect(run.side_effect_event_count).toBeGreaterThan(0);
 
-    const stream = await (await fetch(`${base}/runs/${run.id}/events`)).text();
+    const stream = await (await fetch(`${server.desktop}/runs/${run.id}/events`)).text();
     expect(stream).toContain("event: tool.completed");
     expect(stream).toContain("event: completed");
   });
 
   it("is gone after a reset", async () => {
-    await fetch(`${base}/__dev/demo`, { method: "POST", headers: control, body: "{}" });
-    app.reset();
+    await fetch(`${server.desktop}/__dev/demo`, { method: "POST", headers: control, body: "{}" });
+    server.app.reset();
     expect(await read<unknown[]>("/projects?state=active")).toEqual([]);
   });
 });

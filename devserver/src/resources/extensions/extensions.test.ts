@@ -1,32 +1,15 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
-import { createDevServer, listen, type DevServer } from "../../server.ts";
+import { expect, it } from "vitest";
+import { serveForTests } from "../../testServer.testkit.ts";
 
-let app: DevServer;
-let servers: Server[] = [];
-let desktopBase = "";
-let webBase = "";
-
-beforeAll(async () => {
-  app = createDevServer();
-  servers = await Promise.all([
-    listen(app, { port: 0, surface: "desktop" }),
-    listen(app, { port: 0, surface: "web" }),
-  ]);
-  [desktopBase, webBase] = servers.map(
-    (server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-  );
-});
-afterAll(async () => {
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-});
-beforeEach(() => app.reset());
+const server = serveForTests();
 
 async function desktopProject(): Promise<string> {
-  const response = await fetch(`${desktopBase}/web/projects`, {
+  const response = await fetch(`${server.desktop}/web/projects`, {
     method: "POST",
-    headers: { "X-VivurOzoze-Request-Token": app.tokens.requestToken, "Content-Type": "application/json" },
+    headers: {
+      "X-VivurOzoze-Request-Token": server.app.tokens.requestToken,
+      "Content-Type": "application/json",
+    },
     body: JSON.stringify({ name: "Demo" }),
   });
   return ((await response.json()) as { project: { id: string } }).project.id;
@@ -34,7 +17,7 @@ async function desktopProject(): Promise<string> {
 
 it("lists what a chat of a project may use, with one server not ready and one untrusted", async () => {
   const id = await desktopProject();
-  const read = async (path: string) => (await fetch(`${desktopBase}${path}?project_id=${id}`)).json();
+  const read = async (path: string) => (await fetch(`${server.desktop}${path}?project_id=${id}`)).json();
   const { servers: listed } = (await read("/mcp/servers")) as {
     servers: { server_id: string; status: string; trusted: boolean }[];
   };
@@ -51,6 +34,6 @@ it("lists what a chat of a project may use, with one server not ready and one un
 });
 
 it("refuses an unknown project, and a web caller without a session", async () => {
-  expect((await fetch(`${desktopBase}/skills?project_id=missing`)).status).toBe(404);
-  expect((await fetch(`${webBase}/api/web/v1/agents`)).status).toBe(401);
+  expect((await fetch(`${server.desktop}/skills?project_id=missing`)).status).toBe(404);
+  expect((await fetch(`${server.web}/api/web/v1/agents`)).status).toBe(401);
 });

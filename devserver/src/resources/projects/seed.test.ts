@@ -1,37 +1,19 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createCookieJar } from "../../auth/cookieJar.testkit.ts";
-import { createDevServer, listen, type DevServer } from "../../server.ts";
+import { serveForTests } from "../../testServer.testkit.ts";
 
-let app: DevServer;
-let servers: Server[] = [];
-let desktopBase = "";
-let webBase = "";
-
-beforeAll(async () => {
-  app = createDevServer({ testControls: true });
-  servers = await Promise.all([
-    listen(app, { port: 0, surface: "desktop" }),
-    listen(app, { port: 0, surface: "web" }),
-  ]);
-  [desktopBase, webBase] = servers.map(
-    (server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-  );
-});
-afterAll(async () => {
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-});
-beforeEach(() => app.reset());
+const server = serveForTests({ testControls: true });
 
 const seed = (body: unknown) =>
-  fetch(`${desktopBase}/__dev/projects/seed`, {
+  fetch(`${server.desktop}/__dev/projects/seed`, {
     method: "POST",
     headers: { "x-devserver-control": "1" },
     body: JSON.stringify(body),
   });
 const desktop = (path: string) =>
-  fetch(`${desktopBase}${path}`, { headers: { "X-VivurOzoze-Request-Token": app.tokens.requestToken } });
+  fetch(`${server.desktop}${path}`, {
+    headers: { "X-VivurOzoze-Request-Token": server.app.tokens.requestToken },
+  });
 
 describe("POST /__dev/projects/seed", () => {
   it("adds projects in order, each with its active and archived chats, newest first", async () => {
@@ -58,22 +40,22 @@ describe("POST /__dev/projects/seed", () => {
   it("gives web projects to the named account only", async () => {
     await seed({ surface: "web", owner: "acct-member", projects: 2 });
     const member = createCookieJar();
-    await member.fetch(`${webBase}/__dev/session`, {
+    await member.fetch(`${server.web}/__dev/session`, {
       method: "POST",
       headers: { "x-devserver-control": "1" },
       body: JSON.stringify({ login: "member" }),
     });
-    const mine = (await (await member.fetch(`${webBase}/api/web/v1/projects`)).json()) as {
+    const mine = (await (await member.fetch(`${server.web}/api/web/v1/projects`)).json()) as {
       items: unknown[];
     };
     expect(mine.items).toHaveLength(2);
     const admin = createCookieJar();
-    await admin.fetch(`${webBase}/__dev/session`, {
+    await admin.fetch(`${server.web}/__dev/session`, {
       method: "POST",
       headers: { "x-devserver-control": "1" },
       body: JSON.stringify({ login: "admin" }),
     });
-    const theirs = (await (await admin.fetch(`${webBase}/api/web/v1/projects`)).json()) as {
+    const theirs = (await (await admin.fetch(`${server.web}/api/web/v1/projects`)).json()) as {
       items: unknown[];
     };
     expect(theirs.items).toHaveLength(0);
