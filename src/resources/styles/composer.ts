@@ -370,7 +370,7 @@ export const composerCss = css`
     flex: none;
     align-items: center;
     gap: 4px;
-    color: var(--text-subtle);
+    color: var(--text-muted);
     font-size: var(--font-size-meta);
   }
   .composer-mcp-option-meta svg {

@@ -25,7 +25,7 @@ export const workspacePalette: readonly PaletteEntry[] = [
   ["--text",                    "#d4d4d8",         "#3f3f46"],            // message and table text
   ["--text-secondary",          "#b9b9c1",         "#52525b"],            // labels and secondary text
   ["--text-control",            "#e4e4e7",         "#27272a"],            // text of controls
-  ["--text-muted",              "#a1a1aa",         "#71717a"],            // hints and meta text
+  ["--text-muted",              "#a1a1aa",         "#67676f"],            // hints and meta text
   ["--text-subtle",             "#8a8a93",         "#81818a"],            // empty states, switched-off items
   ["--text-link",               "#c5d9a1",         "#466f25"],            // links and link-styled buttons
   ["--text-link-hover",         "#d8f78f",         "#31591a"],            // hovered links
@@ -39,8 +39,8 @@ export const workspacePalette: readonly PaletteEntry[] = [
   ["--accent-hover",            "#c6f36c",         "#3e641d"],            // hovered primary buttons
   ["--accent-muted",            "#99b96c",         "#52752e"],            // focused input borders, eyebrows, resizer hover
   ["--accent-text",             "#142011",         "#fff"],               // text on an accent fill
-  ["--positive",                "#c8ed75",         "#47751f"],            // success marks
-  ["--context-warning",         "#e4b468",         "#9a5d08"],            // warnings: context threshold, stale data, attention markers
+  ["--positive",                "#c8ed75",         "#44701d"],            // success marks
+  ["--context-warning",         "#e4b468",         "#8a5306"],            // warnings: context threshold, stale data, attention markers
   ["--context-warning-surface", "#352d20",         "#fff3dd"],            // background of a warning box
   ["--danger-surface",          "#3a2822",         "#fff4f0"],            // background of a danger hover or error state
   ["--danger-surface-strong",   "#2f201d",         "#ffede7"],            // background of danger buttons and form errors
