@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebAccount } from "./service/records/accounts";
@@ -80,7 +80,14 @@ async function renderRoot(build: Build, address = "/") {
   vi.stubEnv("VITE_VIVUROZOZE_MOBILE_APP", build.mobileApp);
   vi.resetModules();
   const { AppRoot } = await import("./AppRoot");
-  return render(<AppRoot />);
+  const view = render(<AppRoot />);
+  await screenLoaded();
+  return view;
+}
+
+/** Waits until the screen's chunk has loaded and the boot placeholder has gone. */
+async function screenLoaded() {
+  await waitFor(() => expect(document.querySelector(".boot-placeholder")).toBeNull());
 }
 
 /** Changes the hash the way the user does and waits for the page's hash-change event. */
@@ -148,7 +155,7 @@ describe("AppRoot in web mode", () => {
   it("enters the workspace with the account from the sign-in page and follows account changes", async () => {
     await renderRoot(web);
     fireEvent.click(screen.getByText("signed in"));
-    expect(screen.getByText("workspace of first")).toBeTruthy();
+    expect(await screen.findByText("workspace of first")).toBeTruthy();
     fireEvent.click(screen.getByText("switch account"));
     expect(screen.getByText("workspace of second")).toBeTruthy();
     expect(seen.props.workspace.webAccount).toEqual(account("second"));
@@ -170,9 +177,9 @@ describe("AppRoot in web mode", () => {
     fireEvent.click(screen.getByText("signed in"));
     const entries = window.history.length;
     await changeHash("#/forgot-password");
-    expect(screen.getByText("recovery page 1")).toBeTruthy();
+    expect(await screen.findByText("recovery page 1")).toBeTruthy();
     fireEvent.click(screen.getByText("back"));
-    expect(screen.getByText("sign-in page")).toBeTruthy();
+    expect(await screen.findByText("sign-in page")).toBeTruthy();
     expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe("/app/?tab=1");
     expect(window.history.length).toBe(entries + 1); // the hash change's entry, replaced but not added to
   });
@@ -182,14 +189,14 @@ describe("AppRoot in web mode", () => {
     fireEvent.click(screen.getByText("signed in"));
     await changeHash("#/forgot-password");
     await changeHash("#/somewhere");
-    expect(screen.getByText("workspace of first")).toBeTruthy();
+    expect(await screen.findByText("workspace of first")).toBeTruthy();
   });
 
   it("builds a fresh recovery page for every recovery hash", async () => {
     await renderRoot(web, "/#/forgot-password");
     expect(screen.getByText("recovery page 1")).toBeTruthy();
     await changeHash("#/reset-password?token=abc");
-    expect(screen.getByText("recovery page 2")).toBeTruthy();
+    expect(await screen.findByText("recovery page 2")).toBeTruthy();
   });
 
   it("stops following the hash when it goes away", async () => {

@@ -1,10 +1,36 @@
-import { useEffect, useState } from "react";
-import { PasswordRecoveryPage } from "./accounts/PasswordRecoveryPage";
-import { WebAuthPage } from "./accounts/WebAuthPage";
-import { MobileApp } from "./mobile/MobileApp";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { isMobileAppBuild, isWebMode } from "./service/buildSettings";
+import { productConfig } from "./service/productConfig";
 import type { WebAccount } from "./service/records/accounts";
-import { WorkspaceShell } from "./workspace/WorkspaceShell";
+
+// Each build loads only its own interface: the mobile app, the web pages or the workspace, each in a
+// chunk of its own, so the sign-in page never waits for the workspace.
+const MobileApp = lazy(() => import("./mobile/MobileApp").then((module) => ({ default: module.MobileApp })));
+const WebAuthPage = lazy(() =>
+  import("./accounts/WebAuthPage").then((module) => ({ default: module.WebAuthPage })),
+);
+const PasswordRecoveryPage = lazy(() =>
+  import("./accounts/PasswordRecoveryPage").then((module) => ({ default: module.PasswordRecoveryPage })),
+);
+const WorkspaceShell = lazy(() =>
+  import("./workspace/WorkspaceShell").then((module) => ({ default: module.WorkspaceShell })),
+);
+
+/** Shown while a screen's chunk loads: the page's own boot placeholder, so nothing flashes or moves. */
+function BootPlaceholder() {
+  return (
+    <div className="boot-placeholder" role="status" aria-live="polite" aria-busy="true">
+      <div className="boot-column">
+        <div className="boot-spinner" aria-hidden="true" />
+        <div className="boot-label">{productConfig.productName}</div>
+      </div>
+    </div>
+  );
+}
+
+function Screen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<BootPlaceholder />}>{children}</Suspense>;
+}
 
 const recoveryHash = /^#\/(forgot-password|reset-password)(\?[\s\S]*)?$/;
 
@@ -59,7 +85,5 @@ function WebRoot() {
 
 /** Picks the user interface: the mobile app, the web pages, or the desktop workspace. */
 export function AppRoot() {
-  if (isMobileAppBuild) return <MobileApp />;
-  if (isWebMode) return <WebRoot />;
-  return <WorkspaceShell />;
+  return <Screen>{isMobileAppBuild ? <MobileApp /> : isWebMode ? <WebRoot /> : <WorkspaceShell />}</Screen>;
 }

@@ -1,4 +1,4 @@
-import { act } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 
 /** The start-up steps in the order in which they happened. */
@@ -73,7 +73,8 @@ it("installs the stylesheet, builds the services and the catalogue, then replace
     "root render",
   ]);
   expect(document.head.querySelectorAll("style")).toHaveLength(1);
-  expect(document.querySelector(".boot-placeholder")).toBeNull();
+  // The screen comes in a chunk of its own; the boot placeholder stays until it has loaded.
+  await waitFor(() => expect(document.querySelector(".boot-placeholder")).toBeNull(), { timeout: 10_000 });
   // With no build settings (as here) the build is the mobile app.
   expect(document.querySelector("#root > main.mobile-app")).not.toBeNull();
 });
