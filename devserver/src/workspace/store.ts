@@ -257,3 +257,14 @@ export function conversationOfRun(data: WorkspaceData, runId: string): StoredCon
 export function touch(conversation: StoredConversation) {
   conversation.updated_at = now();
 }
+
+/** Sorts `items` in place into the order of `ids` (those not named keep their order, after them) and renumbers them. */
+export function reorderByIds<T extends { id: string; order: number }>(
+  items: T[],
+  ids: readonly string[],
+): T[] {
+  const rank = new Map(ids.map((id, index) => [id, index]));
+  items.sort((a, b) => (rank.get(a.id) ?? Infinity) - (rank.get(b.id) ?? Infinity));
+  items.forEach((item, index) => (item.order = index));
+  return items;
+}

@@ -136,43 +136,44 @@ export function attachmentHandlers(deps: WorkspaceDeps, surface: Surface) {
     return findConversation(scope, attachment.conversation_id, res) ? attachment : null;
   };
 
-  const uploadImage: Handler = (req, res) => {
-    const found = conversationOf(req, res);
-    const part = found && filePart(req, res);
-    if (!found || !part) return;
-    const mediaType = mediaTypeOf(part);
-    if (!mediaType.startsWith("image/")) return sendError(res, 415, "Only images can be attached here");
-    const name = cleanName(part.filename ?? "", "image");
-    const attachment = store(
-      deps.workspace,
-      found.scope,
-      found.conversation.id,
-      name,
-      mediaType,
-      part.data,
-      "image",
-    );
-    sendJson(res, 200, attachmentView(attachment));
-  };
+  /**
+   * Stores the request's file part on its conversation, as the kind `kindFor` gives its media type, under
+   * its cleaned file name or `fallbackName`; `refusal` may name why a media type is not taken (415).
+   */
+  const upload =
+    (
+      fallbackName: string,
+      kindFor: (mediaType: string) => StoredAttachment["kind"],
+      refusal: (mediaType: string) => string | null = () => null,
+    ): Handler =>
+    (req, res) => {
+      const found = conversationOf(req, res);
+      const part = found && filePart(req, res);
+      if (!found || !part) return;
+      const mediaType = mediaTypeOf(part);
+      const refused = refusal(mediaType);
+      if (refused) return sendError(res, 415, refused);
+      const name = cleanName(part.filename ?? "", fallbackName);
+      const attachment = store(
+        deps.workspace,
+        found.scope,
+        found.conversation.id,
+        name,
+        mediaType,
+        part.data,
+        kindFor(mediaType),
+      );
+      sendJson(res, 200, attachmentView(attachment));
+    };
 
-  const uploadFile: Handler = (req, res) => {
-    const found = conversationOf(req, res);
-    const part = found && filePart(req, res);
-    if (!found || !part) return;
-    const mediaType = mediaTypeOf(part);
-    const name = cleanName(part.filename ?? "", "attachment");
-    const kind = kindOf(mediaType) === "image" ? "file" : kindOf(mediaType);
-    const attachment = store(
-      deps.workspace,
-      found.scope,
-      found.conversation.id,
-      name,
-      mediaType,
-      part.data,
-      kind,
-    );
-    sendJson(res, 200, attachmentView(attachment));
-  };
+  const uploadImage = upload(
+    "image",
+    () => "image",
+    (mediaType) => (mediaType.startsWith("image/") ? null : "Only images can be attached here"),
+  );
+  const uploadFile = upload("attachment", (mediaType) =>
+    kindOf(mediaType) === "image" ? "file" : kindOf(mediaType),
+  );
 
   const attachProjectImage: Handler = (req, res) => {
     const found = conversationOf(req, res);

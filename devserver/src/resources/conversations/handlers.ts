@@ -17,6 +17,7 @@ import {
   messageView,
   now,
   presetPolicy,
+  reorderByIds,
   runView,
   type StoredConversation,
   type StoredMessage,
@@ -120,10 +121,7 @@ export function conversationHandlers(deps: ConversationDeps, surface: Surface) {
       return sendFieldError(res, "state");
     }
     if (!isTextList(body.conversation_ids)) return sendFieldError(res, "conversation_ids");
-    const chats = chatsOf(found.scope, found.project.id, body.state);
-    const rank = new Map(body.conversation_ids.map((id, index) => [id, index]));
-    chats.sort((a, b) => (rank.get(a.id) ?? Infinity) - (rank.get(b.id) ?? Infinity));
-    chats.forEach((chat, index) => (chat.order = index));
+    const chats = reorderByIds(chatsOf(found.scope, found.project.id, body.state), body.conversation_ids);
     sendJson(res, 200, chats.map(conversationView));
   };
 

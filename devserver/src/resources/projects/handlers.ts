@@ -14,6 +14,7 @@ import {
   type Surface,
   presetPolicy,
   projectView,
+  reorderByIds,
   type StoredProject,
 } from "../../workspace/store.ts";
 import {
@@ -137,10 +138,7 @@ export function projectHandlers(deps: WorkspaceDeps, surface: Surface) {
       return sendFieldError(res, "state");
     }
     if (!isTextList(body.project_ids)) return sendFieldError(res, "project_ids");
-    const projects = listed(scope, body.state);
-    const rank = new Map(body.project_ids.map((id, index) => [id, index]));
-    projects.sort((a, b) => (rank.get(a.id) ?? Infinity) - (rank.get(b.id) ?? Infinity));
-    projects.forEach((project, index) => (project.order = index));
+    const projects = reorderByIds(listed(scope, body.state), body.project_ids);
     sendJson(
       res,
       200,
