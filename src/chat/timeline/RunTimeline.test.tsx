@@ -1,35 +1,13 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import type { Approval, Run, RunEvent, RunEventKind } from "../../service/records";
+import type { Approval, Run, RunEvent } from "../../service/records";
 import { RunTimeline, type RunTimelineProps } from "./RunTimeline";
+import { makeRun } from "../workspaceState/testRecords";
 import { FakeTimelineSource } from "./testing/fakeTimelineSource";
+import { runEvent as ev } from "./testing/syntheticRun";
 
-function runOf(fields: Partial<Run> = {}): Run {
-  return {
-    id: "run-1",
-    trigger_message_id: "m1",
-    status: "running",
-    sequence: 3,
-    error_code: null,
-    error_message: null,
-    started_at: null,
-    finished_at: null,
-    capability_summary: null,
-    side_effect_event_count: 0,
-    ...fields,
-  };
-}
-
-const ev = (
-  kind: RunEventKind,
-  sequence: number | null,
-  payload: Record<string, unknown> = {},
-): RunEvent => ({
-  kind,
-  sequence,
-  payload,
-});
+const runOf = (fields: Partial<Run> = {}) => makeRun({ id: "run-1", sequence: 3, ...fields });
 
 function approvalOf(status: Approval["status"]): Approval {
   return {

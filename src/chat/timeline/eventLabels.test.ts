@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Run, RunEvent, RunEventKind } from "../../service/records";
 import { translate } from "../../resources/i18n";
+import { makeRun } from "../workspaceState/testRecords";
 import {
   capabilitySummaryText,
   describeRunEvent,
@@ -138,21 +139,7 @@ describe("agents and inputs", () => {
 
 const translateEnglish: Translate = (key, values) => translate("en-US", key, values);
 
-function runOf(fields: Partial<Run>): Run {
-  return {
-    id: "r1",
-    trigger_message_id: "m1",
-    status: "succeeded",
-    sequence: 1,
-    error_code: null,
-    error_message: null,
-    started_at: null,
-    finished_at: null,
-    capability_summary: null,
-    side_effect_event_count: 0,
-    ...fields,
-  };
-}
+const runOf = (fields: Partial<Run>) => makeRun({ status: "succeeded", ...fields });
 
 const summary = {
   tool_permissions: [],

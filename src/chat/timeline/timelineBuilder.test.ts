@@ -1,19 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { RunEvent, RunEventKind } from "../../service/records";
+import type { RunEvent } from "../../service/records";
 import { translate } from "../../resources/i18n";
 import { formatEnglish, type Translate } from "./eventLabels";
-import { syntheticRunEvents } from "./testing/syntheticRun";
+import { runEvent as ev, syntheticRunEvents } from "./testing/syntheticRun";
 import { buildTimelineItems, TimelineBuilder, type TimelineBuilderOptions } from "./timelineBuilder";
 
-const ev = (
-  kind: RunEventKind,
-  sequence: number | null,
-  payload: Record<string, unknown> = {},
-): RunEvent => ({
-  kind,
-  sequence,
-  payload,
-});
 const english: TimelineBuilderOptions = { t: formatEnglish, showReasoning: true };
 
 /** Feeds the events one at a time and checks the list against a build from scratch after each. */

@@ -103,3 +103,10 @@ export function syntheticRunEvents(count: number): RunEvent[] {
   }
   return events;
 }
+
+/** One event of a run as the stream gives it. */
+export const runEvent = (
+  kind: RunEventKind,
+  sequence: number | null,
+  payload: Record<string, unknown> = {},
+): RunEvent => ({ kind, sequence, payload });
