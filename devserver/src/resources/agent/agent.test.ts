@@ -1,39 +1,8 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createDevServer, listen, type DevServer } from "../../server.ts";
-import { TOKEN_HEADER } from "../../http/cookies.ts";
+import { describe, expect, it, vi } from "vitest";
+import { serveDesktopForEachTest } from "../../testServer.testkit.ts";
 
-let server: Server;
-let app: DevServer;
-let base = "";
-let token = "";
-
-beforeEach(async () => {
-  app = createDevServer({ testControls: true });
-  server = await listen(app, { port: 0, surface: "desktop" });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  token = ((await (await fetch(`${base}/runtime/request-token`)).json()) as { token: string }).token;
-});
-
-afterEach(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-async function call<T = unknown>(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; body: T }> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", [TOKEN_HEADER]: token, "x-devserver-control": "1" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : null) as T };
-}
+const server = serveDesktopForEachTest();
+const call = server.call;
 
 async function newChat(name: string): Promise<{ id: string }> {
   const { project } = (await call<{ project: { id: string } }>("POST", "/web/projects", { name })).body;
@@ -123,11 +92,11 @@ describe("scripted agent behind the conversation routes", () => {
         content: "[slow-cancel] build",
       })
     ).body;
-    const cancel = vi.spyOn(app.stores.agent.current(), "cancel");
+    const cancel = vi.spyOn(server.app.stores.agent.current(), "cancel");
     const stopping = call("POST", `/runs/${sent.run.id}/cancel`);
     await vi.waitFor(() => expect(cancel).toHaveBeenCalledWith(sent.run.id));
     await call("POST", "/__dev/reset");
-    token = ((await (await fetch(`${base}/runtime/request-token`)).json()) as { token: string }).token;
+    await server.readToken();
 
     // Ids start again after a reset: the new run has the stopped run's id.
     await call("POST", "/__dev/agent/config", { stepMs: 1 });

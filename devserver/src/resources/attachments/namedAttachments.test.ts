@@ -1,33 +1,8 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, listen } from "../../server.ts";
-import { TOKEN_HEADER } from "../../http/cookies.ts";
+import { describe, expect, it } from "vitest";
+import { serveDesktopForEachTest } from "../../testServer.testkit.ts";
 
-let server: Server;
-let base = "";
-let token = "";
-
-beforeEach(async () => {
-  server = await listen(createDevServer({ testControls: true }), { port: 0, surface: "desktop" });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  token = ((await (await fetch(`${base}/runtime/request-token`)).json()) as { token: string }).token;
-});
-
-afterEach(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-async function call<T = unknown>(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { "Content-Type": "application/json", [TOKEN_HEADER]: token, "x-devserver-control": "1" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : null) as T };
-}
+const server = serveDesktopForEachTest();
+const call = server.call;
 
 describe("named attachments control", () => {
   it("keeps names exactly as given, and a message can carry them", async () => {
