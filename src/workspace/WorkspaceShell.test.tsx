@@ -223,6 +223,23 @@ describe("WorkspaceShell runtime events", () => {
 });
 
 describe("WorkspaceShell workspace sync", () => {
+  it("drops a sync answer that a newer workspace event made stale", async () => {
+    api.projects.mockResolvedValue([beta]);
+    render(<WorkspaceShell />);
+    await screen.findByRole("button", { name: "Beta" });
+    const stale = deferred<(typeof beta)[]>();
+    api.projects.mockImplementationOnce(() => stale.promise);
+    const readsBefore = api.projects.mock.calls.length;
+    act(() => emitRuntimeEvent({ kind: "workspace.project.updated", project_id: "beta" }));
+    await waitFor(() => expect(api.projects.mock.calls.length).toBe(readsBefore + 1));
+
+    api.projects.mockResolvedValue([{ ...beta, display_name: "Beta renamed" }]);
+    act(() => emitRuntimeEvent({ kind: "workspace.project.updated", project_id: "beta" }));
+    await act(async () => stale.resolve([{ ...beta, display_name: "Beta before" }]));
+    expect(screen.queryByRole("button", { name: "Beta before" })).toBeNull();
+    expect(await screen.findByRole("button", { name: "Beta renamed" })).toBeTruthy();
+  });
+
   it.each([
     ["archived elsewhere", "archived", "This conversation was archived or deleted."],
     ["still active", "active", null],

@@ -49,6 +49,27 @@ describe("ContextUsageIndicator", () => {
     expect(firstSignal.aborted).toBe(true);
   });
 
+  it.each([
+    ["an earlier draft", { draft: "hey" }],
+    ["the chat left meanwhile", { conversationId: "c2" }],
+  ])("drops a late answer for %s, even when the request ignores its abort", async (_name, next) => {
+    let answerFirst: (report: object) => void = () => {};
+    const usage = vi
+      .spyOn(apiClient, "contextUsage")
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (answerFirst = resolve as (report: object) => void)),
+      )
+      .mockResolvedValueOnce({ estimated_prompt_tokens: 30, context_window: 100 });
+    const view = show({ draft: "he" });
+    await settle();
+    view.update(next);
+    await settle();
+    expect(usage).toHaveBeenCalledTimes(2);
+    expect(root().dataset.tooltip?.split("\n")[0]).toBe("Est. 30 / 100 context | 30%");
+    await act(async () => answerFirst({ estimated_prompt_tokens: 90, context_window: 100 }));
+    expect(root().dataset.tooltip?.split("\n")[0]).toBe("Est. 30 / 100 context | 30%");
+  });
+
   it("draws a full ring, 120 % and the threshold for an overflowing report", async () => {
     vi.spyOn(apiClient, "contextUsage").mockResolvedValue({
       estimated_prompt_tokens: 153600,

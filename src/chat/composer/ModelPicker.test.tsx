@@ -81,6 +81,28 @@ describe("ModelPicker", () => {
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
+  it("stays closed when the directory answers after the chat was left", async () => {
+    let answer: (
+      directory: Awaited<ReturnType<NonNullable<ModelPickerProps["onRefreshDirectory"]>>>,
+    ) => void = () => {};
+    const refresh = vi.fn(() => new Promise<never>((resolve) => (answer = resolve as never)));
+    const view = show({ onRefreshDirectory: refresh });
+    await click(trigger());
+    view.update(<ModelPicker {...base} conversationId="c2" onRefreshDirectory={refresh} />);
+    await act(async () =>
+      answer({ profiles: [connection("p3", "Fresh")], modelIdsByProfile: { p3: ["gamma"] } }),
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(trigger()).toHaveProperty("disabled", false);
+    // The next opening in the new chat asks again and opens.
+    await click(trigger());
+    await act(async () =>
+      answer({ profiles: [connection("p3", "Fresh")], modelIdsByProfile: { p3: ["gamma"] } }),
+    );
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
   it("sets another vision state, and calls nothing for the current one or without a model", async () => {
     const onVisionStateChange = vi.fn(async () => {});
     const view = show({ onVisionStateChange });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   visionStateHint,
   visionStateIcons,
@@ -77,6 +77,11 @@ export function ModelPicker({
   const visionMenuRef = useRef<HTMLDivElement>(null);
 
   const nextResetKey = `${conversationId}\n${selectedProfileId}`;
+  // The chat and profile an opening was asked for; a directory answering after they changed opens nothing.
+  const shownKey = useRef(nextResetKey);
+  useLayoutEffect(() => {
+    shownKey.current = nextResetKey;
+  }, [nextResetKey]);
   if (resetKey !== nextResetKey) {
     setResetKey(nextResetKey);
     setOpen(false);
@@ -109,6 +114,7 @@ export function ModelPicker({
     if (open) return;
     let list = shownProfiles;
     if (onRefreshDirectory) {
+      const askedFor = shownKey.current;
       setBusy(true);
       try {
         const loaded = await onRefreshDirectory();
@@ -119,6 +125,7 @@ export function ModelPicker({
       } finally {
         setBusy(false);
       }
+      if (shownKey.current !== askedFor) return;
     }
     const known = list.some((profile) => profile.id === selectedProfileId);
     setBrowsedId(known ? selectedProfileId : (list[0]?.id ?? ""));

@@ -120,6 +120,28 @@ describe("the explorer", () => {
     expect(explorer().getByRole("button", { name: "docs" }).getAttribute("aria-expanded")).toBe("true");
   });
 
+  it("keeps the newer listing when an earlier read of the tree answers late", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let answerFirst: () => void = () => {};
+    const older = {
+      items: [{ name: "README.md", kind: "file" as const, path: "README.md" }],
+      next_offset: null,
+    };
+    fake.current.api.tree.mockImplementationOnce(
+      () => new Promise((resolve) => (answerFirst = () => resolve(older))),
+    );
+    const { rerender } = renderRail();
+    fake.current.files.set("added.md", { content: "# New", revision: 1 });
+    rerender({ workspaceRevision: 1 });
+    await act(async () => {
+      vi.advanceTimersByTime(treeReloadDelayMs + 10);
+    });
+    await explorer().findByRole("button", { name: "added.md" });
+    await act(async () => answerFirst());
+    expect(explorer().getByRole("button", { name: "added.md" })).toBeTruthy();
+    expect(explorer().getByRole("button", { name: "docs" })).toBeTruthy();
+  });
+
   it("marks states stale while closed and loads the tree again, collapsed, when shown", async () => {
     const user = userEvent.setup();
     const { rerender } = renderRail();

@@ -33,10 +33,21 @@ export function usePreviewTree({
   const { latest, update, replaceInPlace, markOthersStale, markAllStale } = workspaces;
   const { projectId, workspaceKey } = scope;
 
+  // Reads of a state's whole tree (a first load or a reload), counted per state: only the latest one
+  // asked may write, so that an earlier read answering late never brings back an older listing.
+  const treeReads = useRef(new Map<string, number>());
+  const startTreeRead = useCallback((key: string) => {
+    const ticket = (treeReads.current.get(key) ?? 0) + 1;
+    treeReads.current.set(key, ticket);
+    return () => treeReads.current.get(key) === ticket;
+  }, []);
+
   const loadPreviewTree = useCallback(async () => {
     if (!projectId || !workspaceKey) return;
+    const isLatest = startTreeRead(workspaceKey);
     try {
       const page = await apiClient.tree(projectId);
+      if (!isLatest()) return;
       update(workspaceKey, projectId, (state) => ({
         ...state,
         tree: page.items,
@@ -46,9 +57,9 @@ export function usePreviewTree({
         expanded: new Set(),
       }));
     } catch (error) {
-      onNotice(errorMessage(error));
+      if (isLatest()) onNotice(errorMessage(error));
     }
-  }, [projectId, workspaceKey, update, onNotice]);
+  }, [projectId, workspaceKey, startTreeRead, update, onNotice]);
 
   const toggleTreeDirectory = useCallback(
     async (entry: ResourceEntry) => {
@@ -152,6 +163,7 @@ export function usePreviewTree({
   const reloadPreviewWorkspace = useCallback(
     async (key: string, project: string) => {
       const expanded = [...(latest(key)?.expanded ?? [])];
+      const isLatest = startTreeRead(key);
       let root;
       let folders;
       try {
@@ -160,6 +172,7 @@ export function usePreviewTree({
       } catch {
         return;
       }
+      if (!isLatest()) return;
       update(key, project, (state) => {
         const children: Record<string, ResourceEntry[]> = {};
         const nextOffsets: Record<string, number | null> = { "": root.next_offset ?? null };
@@ -172,7 +185,7 @@ export function usePreviewTree({
       await refreshCleanTextTabs(key, project);
       markOthersStale(key);
     },
-    [latest, update, refreshCleanTextTabs, markOthersStale],
+    [latest, startTreeRead, update, refreshCleanTextTabs, markOthersStale],
   );
 
   // First opening, a state not loaded yet or marked stale, and after a rename or a deletion.
