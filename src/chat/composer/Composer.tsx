@@ -6,7 +6,6 @@ import {
   type FormEvent,
   type KeyboardEvent,
 } from "react";
-import type { VisionStateName } from "../../resources/constants";
 import { LineIcon } from "../../resources/icons";
 import { useI18n } from "../../resources/i18n";
 import type { Attachment, Project } from "../../service/records";
@@ -30,7 +29,7 @@ import {
 } from "./composerSession";
 import type { ComposerSessionStore } from "./composerSessionStore";
 import { ContextUsageIndicator } from "./ContextUsageIndicator";
-import type { ModelDirectory, ModelIdsByProfile } from "./ModelPicker";
+import type { ModelDirectory, ModelIdsByProfile, SaveVisionState, SelectModel } from "./ModelPicker";
 import { useAttachmentIntake } from "./useAttachmentIntake";
 import { VoiceRecordButton } from "./voice/VoiceRecordButton";
 import { useVoiceTranscription } from "./voice/useVoiceTranscription";
@@ -93,13 +92,9 @@ export interface ComposerProps {
   ) => Promise<boolean | void>;
   onCompact: () => void;
   onCancel: () => void;
-  onModelSelect: (profileId: string, modelId: string) => Promise<unknown> | void;
+  onModelSelect: SelectModel;
   /** Saves the selected model's vision state; may fail (the caller reports it). */
-  onVisionStateChange?: (
-    profileId: string,
-    modelId: string,
-    state: VisionStateName,
-  ) => Promise<unknown> | void;
+  onVisionStateChange?: SaveVisionState;
   /** The owner's store of every conversation's unsent state. */
   sessionStore?: ComposerSessionStore;
   /** The unsent state kept by the owner for this conversation (with `onSessionStateChange`). */

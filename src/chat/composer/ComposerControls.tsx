@@ -1,8 +1,13 @@
-import type { VisionStateName } from "../../resources/constants";
 import { LineIcon } from "../../resources/icons";
 import { useI18n } from "../../resources/i18n";
 import type { ModelCapability, ModelConnection } from "../../service/records/models";
-import { ModelPicker, type ModelDirectory, type ModelIdsByProfile } from "./ModelPicker";
+import {
+  ModelPicker,
+  type ModelDirectory,
+  type ModelIdsByProfile,
+  type SaveVisionState,
+  type SelectModel,
+} from "./ModelPicker";
 
 export interface ComposerControlsProps {
   conversationId: string;
@@ -13,12 +18,8 @@ export interface ComposerControlsProps {
   selectedModelCapability: ModelCapability | null;
   modelSelectionDisabled: boolean;
   onRefreshModelDirectory?: () => Promise<ModelDirectory>;
-  onModelSelect: (profileId: string, modelId: string) => Promise<unknown> | void;
-  onVisionStateChange?: (
-    profileId: string,
-    modelId: string,
-    state: VisionStateName,
-  ) => Promise<unknown> | void;
+  onModelSelect: SelectModel;
+  onVisionStateChange?: SaveVisionState;
   runActive: boolean;
   cancelling: boolean;
   canStop: boolean;

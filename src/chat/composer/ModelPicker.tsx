@@ -26,6 +26,15 @@ export interface ModelDirectory {
   modelIdsByProfile: ModelIdsByProfile;
 }
 
+/** Chooses a connection's model for the conversation. */
+export type SelectModel = (profileId: string, modelId: string) => Promise<unknown> | void;
+/** Saves a model's vision state; may fail (the caller reports it). */
+export type SaveVisionState = (
+  profileId: string,
+  modelId: string,
+  state: VisionStateName,
+) => Promise<unknown> | void;
+
 export interface ModelPickerProps {
   conversationId: string;
   profiles: readonly ModelConnection[];
@@ -36,12 +45,8 @@ export interface ModelPickerProps {
   disabled: boolean;
   /** Reads the connections and models again at each opening (web mode); a failure keeps the menu closed. */
   onRefreshDirectory?: () => Promise<ModelDirectory>;
-  onSelect: (profileId: string, modelId: string) => Promise<unknown> | void;
-  onVisionStateChange?: (
-    profileId: string,
-    modelId: string,
-    state: VisionStateName,
-  ) => Promise<unknown> | void;
+  onSelect: SelectModel;
+  onVisionStateChange?: SaveVisionState;
 }
 
 type View = "profiles" | "models";
