@@ -38,3 +38,25 @@ export function refuseLongText(res: ServerResponse, field: string, value: unknow
   sendFieldError(res, field, `at most ${max} characters`);
   return true;
 }
+
+/**
+ * An order write's body: the list (one of `states`) and its ids, under `idsField`, in their new order.
+ * Null once a 422 naming the wrong field has been answered.
+ */
+export function readOrderWrite(
+  res: ServerResponse,
+  body: unknown,
+  states: ReadonlySet<string>,
+  idsField: string,
+): { state: string; ids: string[] } | null {
+  if (!isRecord(body) || typeof body.state !== "string" || !states.has(body.state)) {
+    sendFieldError(res, "state");
+    return null;
+  }
+  const ids = body[idsField];
+  if (!isTextList(ids)) {
+    sendFieldError(res, idsField);
+    return null;
+  }
+  return { state: body.state, ids };
+}

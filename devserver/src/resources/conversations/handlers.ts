@@ -29,6 +29,7 @@ import {
   isRecord,
   isText,
   isTextList,
+  readOrderWrite,
   refuseLongText,
   sendFieldError,
   sendQueryError,
@@ -116,12 +117,9 @@ export function conversationHandlers(deps: ConversationDeps, surface: Surface) {
   const reorder: Handler = (req, res) => {
     const found = projectOf(req, res);
     if (!found) return;
-    const body = req.json();
-    if (!isRecord(body) || typeof body.state !== "string" || !chatStates.has(body.state)) {
-      return sendFieldError(res, "state");
-    }
-    if (!isTextList(body.conversation_ids)) return sendFieldError(res, "conversation_ids");
-    const chats = reorderByIds(chatsOf(found.scope, found.project.id, body.state), body.conversation_ids);
+    const order = readOrderWrite(res, req.json(), chatStates, "conversation_ids");
+    if (!order) return;
+    const chats = reorderByIds(chatsOf(found.scope, found.project.id, order.state), order.ids);
     sendJson(res, 200, chats.map(conversationView));
   };
 

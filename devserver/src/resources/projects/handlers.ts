@@ -20,7 +20,7 @@ import {
 import {
   isNonEmptyText,
   isRecord,
-  isTextList,
+  readOrderWrite,
   refuseLongText,
   sendFieldError,
   sendQueryError,
@@ -133,12 +133,9 @@ export function projectHandlers(deps: WorkspaceDeps, surface: Surface) {
   const reorder: Handler = (req, res) => {
     const scope = scopeOf(req, res);
     if (!scope) return;
-    const body = req.json();
-    if (!isRecord(body) || typeof body.state !== "string" || !listStates.has(body.state)) {
-      return sendFieldError(res, "state");
-    }
-    if (!isTextList(body.project_ids)) return sendFieldError(res, "project_ids");
-    const projects = reorderByIds(listed(scope, body.state), body.project_ids);
+    const order = readOrderWrite(res, req.json(), listStates, "project_ids");
+    if (!order) return;
+    const projects = reorderByIds(listed(scope, order.state), order.ids);
     sendJson(
       res,
       200,
