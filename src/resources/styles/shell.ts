@@ -10,11 +10,14 @@ export const shellCss = css`
     pointer-events: none;
   }
 
-  /* The one notice line: above the bottom edge, clear of the preview pane, until dismissed. */
+  /*
+   * The one notice line: below the conversation header, clear of the preview pane, until dismissed.
+   * Never over the composer, whose send button must stay usable to retry what failed.
+   */
   .notice {
     position: fixed;
+    top: 68px;
     right: calc(var(--preview-width) + 20px);
-    bottom: 20px;
     z-index: var(--z-header-actions);
     display: flex;
     align-items: flex-start;
