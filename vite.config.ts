@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { devOrigins } from "./devserver/src/ports.ts";
+import { catalogueTextsPlugin } from "./scripts/catalogueTextsPlugin.ts";
 import { pagePlugin } from "./scripts/pagePlugin.ts";
 
 const API_URL = "VITE_VIVUROZOZE_API_URL";
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: "./",
-    plugins: [react(), pagePlugin()],
+    plugins: [react(), catalogueTextsPlugin(), pagePlugin()],
     build: {
       outDir: `dist/${mode === "desktop" || mode === "web" ? mode : "mobile"}`,
       emptyOutDir: true,

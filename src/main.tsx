@@ -11,13 +11,17 @@ import "./resources/i18n/catalogue";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
-import { I18nProvider } from "./resources/i18n/I18nProvider";
+import { I18nProvider, loadStartLocaleTexts } from "./resources/i18n/I18nProvider";
 
-// The root render comes last and replaces the boot placeholder. It happens once and is never unmounted.
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <I18nProvider>
-      <AppRoot />
-    </I18nProvider>
-  </StrictMode>,
+// The root render comes last and replaces the boot placeholder, once the texts of the start-up locale are
+// at hand (at once for English). It happens once and is never unmounted.
+const root = createRoot(document.getElementById("root")!);
+void loadStartLocaleTexts().then(() =>
+  root.render(
+    <StrictMode>
+      <I18nProvider>
+        <AppRoot />
+      </I18nProvider>
+    </StrictMode>,
+  ),
 );

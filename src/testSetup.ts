@@ -7,3 +7,6 @@ afterEach(async () => {
   const { cleanup } = await import("@testing-library/react");
   cleanup();
 });
+
+// Unit tests read both languages from the start, as a build does once the Chinese texts have loaded.
+await (await import("./resources/i18n/catalogue")).loadLocaleTexts("zh-CN");

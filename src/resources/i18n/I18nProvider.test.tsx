@@ -26,11 +26,29 @@ function makeProbe(useApi: UseI18n) {
   };
 }
 
-/** The provider of a desktop or web build, loaded afresh with the build settings of such a build. */
-async function loadDesktopProvider() {
+/**
+ * The provider of a desktop or web build, loaded afresh with the build settings of such a build (and a
+ * catalogue that holds only English until a locale's texts are loaded); `start` loads the texts of the
+ * start-up locale first, as the entry module does before the first render.
+ */
+async function loadDesktopProvider({ start = true } = {}) {
   vi.stubEnv("VITE_VIVUROZOZE_MOBILE_APP", "false");
   vi.resetModules();
-  return import("./I18nProvider");
+  const provider = await import("./I18nProvider");
+  if (start) await provider.loadStartLocaleTexts();
+  return provider;
+}
+
+/** Every text the probe's save label showed, in order. */
+function saveLabelsSeen(useApi: UseI18n) {
+  const seen: string[] = [];
+  function Recorder() {
+    const { t } = useApi();
+    const text = t("common.save");
+    if (seen.at(-1) !== text) seen.push(text);
+    return null;
+  }
+  return { seen, Recorder };
 }
 
 beforeEach(() => {
@@ -75,6 +93,74 @@ describe("I18nProvider in a desktop or web build", () => {
     );
     expect(screen.getByRole("status").textContent).toBe("en-US system");
     expect(localStorage.getItem(current)).toBe("en-us");
+  });
+});
+
+describe("the Chinese texts on demand", () => {
+  it("are loaded before the first render when the stored preference resolves to Chinese", async () => {
+    localStorage.setItem(current, "zh-CN");
+    const desktop = await loadDesktopProvider();
+    const { seen, Recorder } = saveLabelsSeen(desktop.useI18n);
+    render(
+      <desktop.I18nProvider>
+        <Recorder />
+      </desktop.I18nProvider>,
+    );
+    expect(seen).toEqual(["保存"]);
+  });
+
+  it("are loaded before the first render when the system languages resolve to Chinese", async () => {
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(["zh-TW"]);
+    const desktop = await loadDesktopProvider();
+    const Probe = makeProbe(desktop.useI18n);
+    render(
+      <desktop.I18nProvider>
+        <Probe />
+      </desktop.I18nProvider>,
+    );
+    expect(screen.getByText("保存")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe("zh-CN system");
+  });
+
+  it("are not loaded for an English start, and a switch to Chinese happens once they have arrived", async () => {
+    const desktop = await loadDesktopProvider();
+    const catalogue = await import("./catalogue");
+    expect(catalogue.localeTextsLoaded("zh-CN")).toBe(false);
+    const Probe = makeProbe(desktop.useI18n);
+    const { seen, Recorder } = saveLabelsSeen(desktop.useI18n);
+    render(
+      <desktop.I18nProvider>
+        <Probe />
+        <Recorder />
+      </desktop.I18nProvider>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "zh" }));
+    expect(await screen.findByText("保存")).toBeTruthy();
+    expect(screen.getByText("任务已完成，但无法刷新聊天：1,200")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe("zh-CN zh-CN");
+    expect(seen).toEqual(["Save", "保存"]);
+    expect(localStorage.getItem(current)).toBe("zh-CN");
+  });
+
+  it("keep the screens in English when they cannot be loaded, and a later choice tries again", async () => {
+    vi.doMock("./catalogue/chinese", () => {
+      throw new Error("chunk unavailable");
+    });
+    localStorage.setItem(current, "zh-CN");
+    const desktop = await loadDesktopProvider();
+    const Probe = makeProbe(desktop.useI18n);
+    render(
+      <desktop.I18nProvider>
+        <Probe />
+      </desktop.I18nProvider>,
+    );
+    expect(screen.getByText("Save")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe("en-US zh-CN");
+
+    vi.doUnmock("./catalogue/chinese");
+    await userEvent.click(screen.getByRole("button", { name: "en" }));
+    await userEvent.click(screen.getByRole("button", { name: "zh" }));
+    expect(await screen.findByText("保存")).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
-import { englishMessages, messagesByLocale } from "./catalogue";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { englishMessages, loadLocaleTexts, localeTextsLoaded, messagesByLocale } from "./catalogue";
 import { fillTemplate, type TemplateValues } from "./fillTemplate";
 import { formatDateTime, formatNumber, type DateTimeValue } from "./formatters";
 import { readBuildLocalePreference, storeLocalePreference } from "./localePreference";
@@ -45,9 +45,38 @@ function createI18nApi(
 /** Seen by a component without a provider above it: English, "en-US" formats, and no way to change them. */
 const I18nContext = createContext<I18nApi>(createI18nApi("en-US", "system", () => {}));
 
+/**
+ * Loads the texts of the locale this build starts in, so that the first render shows them. Resolves
+ * (in English) even when they cannot be loaded.
+ */
+export function loadStartLocaleTexts(): Promise<void> {
+  const locale = resolveLocale(readBuildLocalePreference(), browserLanguages());
+  return loadLocaleTexts(locale).catch(() => {});
+}
+
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [preference, setPreferenceState] = useState<LocalePreference>(() => readBuildLocalePreference());
-  const locale = resolveLocale(preference, browserLanguages());
+  const wanted = resolveLocale(preference, browserLanguages());
+  // The locale whose texts arrived last; shown while the wanted locale's texts are still on their way, so
+  // a switch happens once, when they are there.
+  const [arrived, setArrived] = useState<AppLocale>(() => (localeTextsLoaded(wanted) ? wanted : "en-US"));
+  const locale = localeTextsLoaded(wanted) ? wanted : arrived;
+
+  useEffect(() => {
+    if (localeTextsLoaded(wanted)) return;
+    let current = true;
+    loadLocaleTexts(wanted).then(
+      () => {
+        if (current) setArrived(wanted);
+      },
+      () => {
+        // Without the texts the screens stay in the language they are in; choosing again retries.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
 
   const setPreference = useCallback((next: LocalePreference) => {
     if (!isLocalePreference(next)) return;

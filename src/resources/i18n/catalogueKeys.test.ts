@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { chineseMessages, englishMessages } from "./catalogue";
+import { englishMessages } from "./catalogue";
+import { chineseMessages } from "./catalogue/chinese";
 
 // Every source module of the client, as text; tests are left out, new screens are picked up by themselves.
 const sources = import.meta.glob<string>(

@@ -1,10 +1,8 @@
 export { I18nProvider, useI18n, type I18nApi } from "./I18nProvider";
 export {
-  chineseMessageBlocks,
-  chineseMessages,
-  englishMessageBlocks,
   englishMessages,
-  messageBlocks,
+  loadLocaleTexts,
+  localeTextsLoaded,
   messagesByLocale,
   type MessageBlock,
   type Messages,

@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { scheduleLastStatuses } from "../../../service/constants";
 import { translate } from "../translate";
-import {
-  chineseMessageBlocks,
-  chineseMessages,
-  englishMessageBlocks,
-  englishMessages,
-  messageBlocks,
-  messagesByLocale,
-} from ".";
+import { englishMessages, messagesByLocale } from ".";
+import { chineseMessages } from "./chinese";
+import { chineseMessageBlocks, englishMessageBlocks, messageBlocks } from "./messageBlocks";
 
 const keys = Object.keys(englishMessages);
 const placeholders = (text: string) => (text.match(/\{[A-Za-z0-9_]+\}/g) ?? []).sort();
@@ -29,6 +24,11 @@ describe("text catalogue", () => {
     expect(chineseMessageBlocks.map(Object.keys)).toEqual(englishMessageBlocks.map(Object.keys));
     expect(messagesByLocale["en-US"]).toBe(englishMessages);
     expect(messagesByLocale["zh-CN"]).toBe(chineseMessages);
+  });
+
+  it("reads each language's texts apart exactly as the blocks give them, every block included", () => {
+    expect(englishMessages).toEqual(Object.assign({}, ...englishMessageBlocks));
+    expect(chineseMessages).toEqual(Object.assign({}, ...chineseMessageBlocks));
   });
 
   it("keeps each family in its own area and no key in two areas", () => {

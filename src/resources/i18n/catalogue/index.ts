@@ -1,48 +1,48 @@
 import type { AppLocale } from "../locales";
-import { authCommonMessages } from "./authCommon";
-import { chatMessages } from "./chat";
-import { mcpMessages } from "./mcp";
-import type { MessageBlock, Messages } from "./messageBlock";
-import { mobileMessages } from "./mobile";
-import { previewMessages } from "./preview";
-import { settingsAgentsSchedulesMessages } from "./settingsAgentsSchedules";
-import { skillsMessages } from "./skills";
-import { workspaceMessages } from "./workspace";
+import { englishMessages } from "./english";
+import type { Messages } from "./messageBlock";
 
 export type { MessageBlock, MessageTexts, Messages } from "./messageBlock";
+export { englishMessages };
 
-/** The eight areas, in the order in which they are merged into the flat maps. */
-export const messageBlocks: readonly MessageBlock[] = [
-  authCommonMessages,
-  workspaceMessages,
-  chatMessages,
-  settingsAgentsSchedulesMessages,
-  mcpMessages,
-  skillsMessages,
-  previewMessages,
-  mobileMessages,
-];
+// English is always at hand (it is every key's fallback); the other language's texts come in a chunk of
+// their own, loaded when the locale first resolves to it.
+const loaded: Partial<Record<AppLocale, Messages>> = { "en-US": englishMessages };
 
-function languageBlock(block: MessageBlock, index: 0 | 1): Messages {
-  return Object.freeze(Object.fromEntries(Object.entries(block).map(([key, texts]) => [key, texts[index]])));
+const loaders: Readonly<Record<AppLocale, () => Promise<Messages>>> = {
+  "en-US": () => Promise.resolve(englishMessages),
+  "zh-CN": () => import("./chinese").then((module) => module.chineseMessages),
+};
+
+const pending = new Map<AppLocale, Promise<void>>();
+
+/** The catalogue of each locale whose texts have loaded, through which `t` reaches the locale's texts. */
+export const messagesByLocale: Readonly<Partial<Record<AppLocale, Messages>>> = loaded;
+
+/** Whether the locale's texts are at hand. */
+export function localeTextsLoaded(locale: AppLocale): boolean {
+  return loaded[locale] !== undefined;
 }
 
-export const englishMessageBlocks: readonly Messages[] = messageBlocks.map((block) =>
-  languageBlock(block, 0),
-);
-export const chineseMessageBlocks: readonly Messages[] = messageBlocks.map((block) =>
-  languageBlock(block, 1),
-);
-
-function mergeBlocks(blocks: readonly Messages[]): Messages {
-  return Object.freeze(Object.assign({}, ...blocks) as Record<string, string>);
+/**
+ * Loads the locale's texts once; calls while a load is under way share it. A failed load (the chunk could
+ * not be fetched) rejects and is tried afresh by the next call.
+ */
+export function loadLocaleTexts(locale: AppLocale): Promise<void> {
+  if (localeTextsLoaded(locale)) return Promise.resolve();
+  let load = pending.get(locale);
+  if (!load) {
+    load = loaders[locale]().then(
+      (messages) => {
+        loaded[locale] = messages;
+        pending.delete(locale);
+      },
+      (error: unknown) => {
+        pending.delete(locale);
+        throw error;
+      },
+    );
+    pending.set(locale, load);
+  }
+  return load;
 }
-
-export const englishMessages: Messages = mergeBlocks(englishMessageBlocks);
-export const chineseMessages: Messages = mergeBlocks(chineseMessageBlocks);
-
-/** The catalogue of each locale, through which `t` reaches the effective locale's texts. */
-export const messagesByLocale: Readonly<Record<AppLocale, Messages>> = Object.freeze({
-  "en-US": englishMessages,
-  "zh-CN": chineseMessages,
-});
