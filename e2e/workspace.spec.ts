@@ -117,11 +117,11 @@ for (const theme of ["dark", "light"] as const) {
     await expect(workspace.messages("assistant").locator("table")).toBeVisible();
     await page.getByRole("button", { name: "Open preview" }).click();
     await expect(page.locator(".preview-rail").getByText("README.md")).toBeVisible();
-    // The preview pane's own findings belong to its tests; the frame, the rail and the conversation are checked here.
-    const findings = (await seriousFindings(page)).filter((finding) =>
-      finding.targets.some((target) => !target.startsWith(".resource-")),
-    );
-    expect(findings).toEqual([]);
+    // No tab is open yet: the pane's empty tab strip is part of the check.
+    await expect(
+      page.getByRole("complementary", { name: "Resource workspace" }).getByRole("tablist"),
+    ).toHaveCount(0);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 }
 

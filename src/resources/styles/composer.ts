@@ -1,4 +1,3 @@
-import { atMost, breakpoints } from "./breakpoints";
 import { css } from "./css";
 
 /**
@@ -8,6 +7,9 @@ import { css } from "./css";
  */
 export const composerCss = css`
   .composer {
+    position: relative;
+    z-index: var(--z-menu-anchor);
+    container: composer / inline-size;
     display: grid;
     gap: var(--space-2);
     width: 100%;
@@ -669,7 +671,9 @@ export const composerCss = css`
     opacity: 1;
   }
 
-  @media ${atMost(breakpoints.singleColumn)} {
+  /* A narrow composer (a phone, or a conversation column squeezed by the preview): the tools keep one
+     row of their own and the model picker and the send button take the row below, at the right. */
+  @container composer (max-width: 600px) {
     .composer-input-wrap {
       padding: var(--space-2) var(--space-2) var(--space-1);
       border-radius: var(--radius-lg);
@@ -677,6 +681,10 @@ export const composerCss = css`
     .composer-controls {
       position: relative;
       flex-wrap: wrap;
+      row-gap: var(--space-1);
+    }
+    .composer-capability-bar {
+      flex: 1 1 0;
     }
     /* Menus span the controls row instead of hanging off a button near the edge. */
     .composer-tool-menu-anchor,
@@ -695,15 +703,17 @@ export const composerCss = css`
       max-width: none;
       min-width: 0;
     }
-    .model-picker-trigger {
-      max-width: 124px;
-    }
-    /* When the row wraps, the model picker and the send button stay at the right. */
+    /* The spacer breaks the row; the model picker keeps its name in full up to the row's width. */
     .composer-controls-spacer {
-      display: none;
+      flex: 1 0 100%;
+      height: 0;
     }
     .model-picker {
+      flex: 0 1 auto;
       margin-left: auto;
+    }
+    .model-picker-trigger {
+      max-width: min(220px, 100%);
     }
   }
 `;

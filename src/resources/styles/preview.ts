@@ -60,6 +60,10 @@ export const previewCss = css`
     overflow-y: hidden;
     scrollbar-width: thin;
   }
+  /* The tab list lays its tabs out in the strip's own row, beside the add button. */
+  .resource-tab-list {
+    display: contents;
+  }
   .resource-tab {
     display: flex;
     align-items: center;

@@ -13,7 +13,7 @@ interface ResourceTabStripProps {
   onAddWebTab: () => void;
 }
 
-/** The open tabs and the button that opens a web page. */
+/** The open tabs and the button that opens a web page; the tab list is there only while a tab is open. */
 export function ResourceTabStrip({
   tabs,
   activeId,
@@ -25,36 +25,40 @@ export function ResourceTabStrip({
   const { t } = useI18n();
   return (
     <div className="resource-tabs-row">
-      <div className="resource-tabs" role="tablist" aria-label={t("preview.openResources")}>
-        {tabs.map((tab) => {
-          const active = tab.id === activeId;
-          const dirty = tab.kind === "file" && dirtyPaths.has(tab.path);
-          return (
-            <div key={tab.id} className={active ? "resource-tab active" : "resource-tab"}>
-              <button
-                type="button"
-                role="tab"
-                className="resource-tab-select"
-                aria-selected={active}
-                title={tab.name}
-                onClick={() => onActivate(tab.id)}
-              >
-                <LineIcon name={resourceTabIcon(tab)} size={14} />
-                <span className="resource-tab-name">{tab.name}</span>
-                {dirty ? <span className="resource-tab-dirty" aria-hidden="true" /> : null}
-              </button>
-              <button
-                type="button"
-                className="resource-tab-close"
-                title={t("preview.close", { name: tab.name })}
-                aria-label={t("preview.close", { name: tab.name })}
-                onClick={() => onClose(tab.id)}
-              >
-                <LineIcon name="x" size={13} />
-              </button>
-            </div>
-          );
-        })}
+      <div className="resource-tabs">
+        {tabs.length > 0 ? (
+          <div className="resource-tab-list" role="tablist" aria-label={t("preview.openResources")}>
+            {tabs.map((tab) => {
+              const active = tab.id === activeId;
+              const dirty = tab.kind === "file" && dirtyPaths.has(tab.path);
+              return (
+                <div key={tab.id} className={active ? "resource-tab active" : "resource-tab"}>
+                  <button
+                    type="button"
+                    role="tab"
+                    className="resource-tab-select"
+                    aria-selected={active}
+                    title={tab.name}
+                    onClick={() => onActivate(tab.id)}
+                  >
+                    <LineIcon name={resourceTabIcon(tab)} size={14} />
+                    <span className="resource-tab-name">{tab.name}</span>
+                    {dirty ? <span className="resource-tab-dirty" aria-hidden="true" /> : null}
+                  </button>
+                  <button
+                    type="button"
+                    className="resource-tab-close"
+                    title={t("preview.close", { name: tab.name })}
+                    aria-label={t("preview.close", { name: tab.name })}
+                    onClick={() => onClose(tab.id)}
+                  >
+                    <LineIcon name="x" size={13} />
+                  </button>
+                </div>
+              );
+            })}
+          </div>
+        ) : null}
         <button
           type="button"
           className="resource-tab-add"
