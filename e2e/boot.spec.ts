@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { origins } from "./support/devServer";
+import { collectPageErrors } from "./support/devControl";
 
 const pages = {
   desktop: `${origins.desktop}/`,
@@ -8,16 +9,6 @@ const pages = {
 } as const;
 
 type Build = keyof typeof pages;
-
-/** Collects console errors and uncaught page errors from the moment the page opens. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  return errors;
-}
 
 /** Which screen replaced the boot placeholder. */
 async function shownScreen(page: Page): Promise<string> {
@@ -59,7 +50,7 @@ test.describe("each build boots from its page", () => {
     ["mobile", "mobile app"],
   ] as [Build, string][]) {
     test(`${build} shows the ${screen}`, async ({ page }) => {
-      const errors = watchErrors(page);
+      const errors = collectPageErrors(page);
       await page.goto(pages[build]);
       expect(await shownScreen(page)).toBe(screen);
       await expect(page).toHaveTitle("VivurOzoze");
@@ -101,7 +92,7 @@ test.describe("the recovery routes", () => {
     ["mobile", "#/reset-password?token=x", "mobile app"],
   ] as [Build, string, string][]) {
     test(`${build} build with ${hash} shows the ${screen}`, async ({ page }) => {
-      const errors = watchErrors(page);
+      const errors = collectPageErrors(page);
       await page.goto(`${pages[build]}${hash}`);
       expect(await shownScreen(page)).toBe(screen);
       if (build !== "web") {

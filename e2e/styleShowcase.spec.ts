@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { frameBody, showcaseBody, showcaseStyles, stylePage } from "./support/styleShowcase";
+import { collectPageErrors } from "./support/devControl";
 
 const screenshotDir = "reports/screenshots/style-showcase";
 
@@ -19,15 +20,6 @@ async function customPropertiesByCase(
     }
     return result;
   }, names);
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  return errors;
 }
 
 test.describe("palettes", () => {
@@ -352,7 +344,7 @@ test.describe("showcase screenshots", () => {
   for (const theme of themes) {
     for (const accent of accents) {
       test(`${theme} with ${accent} at every width`, async ({ page }) => {
-        const errors = watchErrors(page);
+        const errors = collectPageErrors(page);
         await page.setViewportSize({ width: widths[0], height: 900 });
         await page.setContent(stylePage(showcaseBody(theme, accent), showcaseStyles));
         for (const width of widths) {
