@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
+import { catalogueTextsPlugin } from "../../scripts/catalogueTextsPlugin.ts";
 import { origins, runtimeUrl } from "./devServer";
 import { harnessRuntimeModules } from "./harnessRuntime";
 
@@ -79,6 +80,7 @@ export function createHarness(spec: HarnessSpec): Harness {
           mode: spec.development ? "development" : "production",
           plugins: [
             ...(spec.jsx ? [react()] : []),
+            catalogueTextsPlugin(),
             {
               name: "harness-entry",
               resolveId: (id) => (id === entryId ? id : (sharedIds.get(id) ?? null)),

@@ -673,7 +673,7 @@ export const composerCss = css`
 
   /* A narrow composer (a phone, or a conversation column squeezed by the preview): the tools keep one
      row of their own and the model picker and the send button take the row below, at the right. */
-  @container composer (max-width: 600px) {
+  @container composer (max-width: 520px) {
     .composer-input-wrap {
       padding: var(--space-2) var(--space-2) var(--space-1);
       border-radius: var(--radius-lg);
