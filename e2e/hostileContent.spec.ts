@@ -20,9 +20,10 @@ const devOrigins = new Set(
 );
 const sandboxRefusal =
   /^Failed to set a named property '\w+' on 'Window': Blocked a frame with origin "null"/;
-/** Payloads per page load: few page loads keep the suite quick, a handful of them keeps a failure local. */
-const batchSize = 20;
-const batches = Array.from({ length: Math.ceil(hostilePayloads.length / batchSize) }, (_, index) =>
+/** Page loads per surface: few keep the suite quick, more than one keeps a failure local. */
+const batchCount = 3;
+const batchSize = Math.ceil(hostilePayloads.length / batchCount);
+const batches = Array.from({ length: batchCount }, (_, index) =>
   hostilePayloads.slice(index * batchSize, (index + 1) * batchSize),
 );
 
