@@ -131,7 +131,7 @@ const screens: Screen[] = [
       await expect(pane.locator(".resource-markdown")).toBeVisible();
     },
     // The tab strip keeps each tab's close button inside its tab list; it needs a new layout of the strip.
-    known: { id: "aria-required-children", target: ".resource-tabs" },
+    known: { id: "aria-required-children", target: ".resource-tab-list" },
   },
   {
     name: "web workspace after signing in",
