@@ -9,6 +9,7 @@ import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium, type CDPSession, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
+import { catalogueTextsPlugin } from "./catalogueTextsPlugin.ts";
 import { build, type Rolldown } from "vite";
 
 const origin = "http://bench.invalid";
@@ -193,6 +194,7 @@ async function bundle(): Promise<Map<string, { body: string | Buffer; type: stri
     define: { "import.meta.env.VITE_VIVUROZOZE_MODE": JSON.stringify("desktop") },
     plugins: [
       react(),
+      catalogueTextsPlugin(),
       {
         name: "bench-entry",
         resolveId: (id) => (id === entryId ? id : null),
