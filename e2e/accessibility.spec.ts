@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { seriousFindings } from "./support/accessibility";
+import { expectNoSeriousFindings } from "./support/accessibility";
 import { origins } from "./support/devServer";
 import { SignInPage } from "./support/signInPage";
 import { WorkspacePage } from "./support/workspacePage";
@@ -29,8 +29,6 @@ async function finishedRun(page: Page): Promise<WorkspacePage> {
 interface Screen {
   name: string;
   open: (page: Page) => Promise<void>;
-  /** A finding known and left to its component's owner, by rule and target; nothing else is let pass. */
-  known?: { id: string; target: string };
 }
 
 const screens: Screen[] = [
@@ -130,8 +128,6 @@ const screens: Screen[] = [
       );
       await expect(pane.locator(".resource-markdown")).toBeVisible();
     },
-    // The tab strip keeps each tab's close button inside its tab list; it needs a new layout of the strip.
-    known: { id: "aria-required-children", target: ".resource-tab-list" },
   },
   {
     name: "web workspace after signing in",
@@ -158,15 +154,7 @@ for (const colorScheme of ["light", "dark"] as const) {
           colorScheme,
         );
         await screen.open(page);
-        const findings = (await seriousFindings(page)).filter(
-          (finding) =>
-            !(
-              screen.known &&
-              finding.id === screen.known.id &&
-              finding.targets.every((target) => target === screen.known!.target)
-            ),
-        );
-        expect(findings, screen.name).toEqual([]);
+        await expectNoSeriousFindings(page, screen.name);
       });
     }
   });

@@ -63,7 +63,7 @@ test.describe("explorer and tabs", () => {
     await preview.screenshots("context-menu");
     await page.keyboard.press("Escape");
 
-    await preview.button("Close today.txt").click();
+    await preview.closeTab("today.txt");
     const prompt = page.getByRole("alertdialog", { name: "Discard unsaved changes to today.txt?" });
     await expect(prompt).toBeVisible();
     await preview.screenshots("discard-prompt");
@@ -365,7 +365,8 @@ test.describe("native web views in the desktop shell", () => {
     await page.getByRole("button", { name: "First chat" }).click();
     await expect(drawn).toBeVisible();
 
-    await preview.button("Close 127.0.0.1").click();
+    // From the keyboard: Delete on the focused tab closes it.
+    await preview.tab("127.0.0.1").press("Delete");
     await expect(drawn).toHaveCount(0);
     const commands = (await fakeShellCommands(page)).filter((item) =>
       item.command.startsWith("preview_webview"),

@@ -56,6 +56,11 @@ export class PreviewPage {
     return this.pane.getByRole("tab", { name, exact: true });
   }
 
+  /** Closes a tab with the pointer, by its close button. */
+  async closeTab(name: string) {
+    await this.pane.getByTitle(`Close ${name}`, { exact: true }).click();
+  }
+
   tabNames(): Promise<string[]> {
     return this.pane.getByRole("tab").allTextContents();
   }

@@ -172,11 +172,14 @@ describe("tabs and texts", () => {
       "notes.txt",
       "z1.txt",
     ]);
-    await user.click(screen.getByRole("button", { name: "Close notes.txt" }));
+    // By pointer on the close button, then from the keyboard with Delete on the focused tab.
+    await user.click(screen.getByTitle("Close notes.txt"));
     expect(screen.getByRole("tab", { selected: true }).textContent).toBe("z1.txt");
-    await user.click(screen.getByRole("button", { name: "Close z1.txt" }));
+    screen.getByRole("tab", { name: "z1.txt" }).focus();
+    await user.keyboard("{Delete}");
     expect(screen.getByRole("tab", { selected: true }).textContent).toBe("README.md");
-    await user.click(screen.getByRole("button", { name: "Close README.md" }));
+    screen.getByRole("tab", { name: "README.md" }).focus();
+    await user.keyboard("{Delete}");
     expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -195,14 +198,14 @@ describe("tabs and texts", () => {
     await screen.findByText("plain notes");
     await user.click(screen.getByRole("button", { name: "Edit source" }));
     await user.type(screen.getByRole("textbox", { name: "Edit notes.txt" }), "!");
-    await user.click(screen.getByRole("button", { name: "Close notes.txt" }));
+    await user.click(screen.getByTitle("Close notes.txt"));
     const dialog = screen.getByRole("alertdialog", { name: "Discard unsaved changes to notes.txt?" });
     await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
     expect(tabNames()).toEqual(["notes.txt"]);
     expect((screen.getByRole("textbox", { name: "Edit notes.txt" }) as HTMLTextAreaElement).value).toBe(
       "plain notes!",
     );
-    await user.click(screen.getByRole("button", { name: "Close notes.txt" }));
+    await user.click(screen.getByTitle("Close notes.txt"));
     await user.click(screen.getByRole("button", { name: "Discard changes" }));
     expect(props.onClose).toHaveBeenCalledTimes(1);
   });
@@ -477,7 +480,7 @@ describe("one-shot requests and page requests", () => {
     const user = userEvent.setup();
     const { rerender } = renderRail({ messageImagePreview: request });
     expect(await screen.findByRole("tab", { name: "shot.md" })).toBeTruthy();
-    await user.click(screen.getByRole("button", { name: "Close shot.md" }));
+    await user.click(screen.getByTitle("Close shot.md"));
     rerender({ messageImagePreview: { ...request } });
     expect(tabNames()).toEqual([]);
     expect(fake.current.api.resourceContent).not.toHaveBeenCalled();

@@ -32,24 +32,37 @@ export function ResourceTabStrip({
               const active = tab.id === activeId;
               const dirty = tab.kind === "file" && dirtyPaths.has(tab.path);
               return (
-                <div key={tab.id} className={active ? "resource-tab active" : "resource-tab"}>
+                <div
+                  key={tab.id}
+                  role="presentation"
+                  className={active ? "resource-tab active" : "resource-tab"}
+                >
                   <button
                     type="button"
                     role="tab"
                     className="resource-tab-select"
                     aria-selected={active}
+                    aria-keyshortcuts="Delete"
                     title={tab.name}
                     onClick={() => onActivate(tab.id)}
+                    onKeyDown={(event) => {
+                      if (event.key !== "Delete") return;
+                      event.preventDefault();
+                      onClose(tab.id);
+                    }}
                   >
                     <LineIcon name={resourceTabIcon(tab)} size={14} />
                     <span className="resource-tab-name">{tab.name}</span>
                     {dirty ? <span className="resource-tab-dirty" aria-hidden="true" /> : null}
                   </button>
+                  {/* A tab list holds tabs only: the close button is for the pointer, and the tab itself
+                      closes with Delete from the keyboard. */}
                   <button
                     type="button"
                     className="resource-tab-close"
+                    tabIndex={-1}
+                    aria-hidden="true"
                     title={t("preview.close", { name: tab.name })}
-                    aria-label={t("preview.close", { name: tab.name })}
                     onClick={() => onClose(tab.id)}
                   >
                     <LineIcon name="x" size={13} />
