@@ -289,9 +289,5 @@ test("screenshots of the composer's states", async ({ page }) => {
   await page.getByRole("button", { name: "Send message" }).click();
   const stop = page.getByRole("button", { name: "Stop run" });
   await expect(stop).toBeVisible();
-  console.info(
-    "stop colour",
-    await stop.evaluate((element) => getComputedStyle(element).color + " " + element.className),
-  );
   await shoot(page, "during-run");
 });
