@@ -34,7 +34,9 @@ import { useWorkspaceStartup } from "./shell/useWorkspaceStartup";
 import type { Project, ScheduledTask } from "../service/records";
 import type { ImBinding } from "../service/records/im";
 import { selectModelCapability } from "./shell/composerModel";
-import { isProjectRootReference, PreviewRail, type PreviewRailProps } from "./preview";
+import { isProjectRootReference } from "./preview/pathRefs";
+import type { PreviewRailProps } from "./preview/PreviewRail";
+import { PreviewHost } from "./shell/PreviewHost";
 
 export interface WorkspaceShellProps {
   /** The signed-in web account; absent in desktop mode. */
@@ -316,7 +318,7 @@ export function WorkspaceShell({ webAccount = null, onWebAccountChange }: Worksp
           onTogglePreview={projectActions.togglePreview}
           onTogglePreviewMaximized={layout.togglePreviewMaximized}
         />
-        <PreviewRail {...previewProps} />
+        <PreviewHost {...previewProps} />
         {previewOpen && !layout.previewMaximized ? (
           <PaneResizer
             pane="preview"
