@@ -39,6 +39,9 @@ test("reordering projects by keyboard (Space, ArrowDown, Space) sends one order 
   await page.keyboard.press("Space");
   const announcement = rail.list().getByRole("status");
   await expect(announcement).toHaveText(/^(Picked up Project 1\.|Project 1 is over Project 1\.)$/);
+  // The drag kit measures the rows in the frames after the pick-up; a key pressed within the same frame
+  // (faster than any hand) finds no row to move to yet.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.keyboard.press("ArrowDown");
   await expect(announcement).toHaveText("Project 1 is over Project 2.");
   const written = page.waitForRequest(
