@@ -191,6 +191,8 @@ test("hold to dictate: the transcription lands in the draft; Escape while holdin
   await expect(recording).toBeVisible();
   await expect(recording).toHaveClass(/\brecording\b/);
   await shoot(page, "recording");
+  // Holding is the gesture itself: a user speaks for a moment before letting go, and a release within
+  // the first frames of the fake microphone records nothing to transcribe.
   await page.waitForTimeout(600);
   await page.mouse.up();
   await expect(draft(page)).toHaveValue("Typed first Dictated words from the microphone.");

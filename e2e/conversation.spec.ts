@@ -50,8 +50,11 @@ async function shoot(page: Page, name: string) {
         (value) => document.querySelector("main")?.setAttribute("data-theme", value),
         theme,
       );
-      await page.waitForTimeout(50);
-      await page.screenshot({ path: `${screenshotDir}/${name}-${width}-${theme}.png` });
+      // Theme transitions are finished for the picture rather than waited for.
+      await page.screenshot({
+        path: `${screenshotDir}/${name}-${width}-${theme}.png`,
+        animations: "disabled",
+      });
     }
   }
   await page.setViewportSize({ width: 1280, height: 900 });

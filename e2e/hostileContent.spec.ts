@@ -196,7 +196,10 @@ test.describe("every payload of the corpus", () => {
           element.scrollTop = next;
           return element.scrollTop;
         }, top);
-        await page.waitForTimeout(50);
+        // The windowed list draws the rows of the new position in the next frames.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
         const titles = await explorer
           .locator(".resource-tree-row")
           .evaluateAll((rows) => rows.map((row) => row.getAttribute("title") ?? ""));

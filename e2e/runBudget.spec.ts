@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, devControl as control, storedConversation } from "./support/devControl";
+import { controlHeaders, runtimeUrl } from "./support/devServer";
 import { runBudgetHarnessUrl, serveRunBudgetHarness } from "./support/runBudgetHarness";
 
 // Six chats running at once on the desktop build against the development back end. A browser keeps
@@ -14,6 +15,14 @@ interface StoredDetail {
 }
 
 const stored = (page: Page, conversationId: string) => storedConversation<StoredDetail>(page, conversationId);
+
+/** How many beats the scripted agent has played over all runs so far. */
+async function beatsPlayed(page: Page): Promise<number> {
+  const response = await page.request.get(`${runtimeUrl}/__dev/agent`, { headers: controlHeaders });
+  expect(response.ok()).toBe(true);
+  const { runs } = (await response.json()) as { runs: { beat: number }[] };
+  return runs.reduce((sum, run) => sum + run.beat, 0);
+}
 
 const chatRows = (page: Page) => page.getByRole("list", { name: "Chats" }).getByRole("listitem");
 
@@ -42,7 +51,9 @@ test("six chats run at once: every answer completes and a plain request answers 
     await expect(times).toHaveText(new RegExp(`^(\\d+ ){${round - 1}}\\d+$`), { timeout: 5_000 });
     const ms = Number((await times.textContent())!.split(" ").at(-1));
     expect(ms, `plain request ${round} while six runs stream`).toBeLessThan(1_000);
-    await page.waitForTimeout(300);
+    // The next request is timed once the runs have played further.
+    const played = await beatsPlayed(page);
+    await expect.poll(() => beatsPlayed(page)).toBeGreaterThan(played);
   }
   expect(await chatRows(page).and(page.locator('[data-running="yes"]')).count()).toBeGreaterThan(0);
 
